@@ -1,0 +1,34 @@
+import { GetRAVO } from './settings';
+import { StrToInt } from './util';
+
+/** The current user's id; 0 when no user is logged in. */
+export let iUserID = 0;
+
+export function setUserID(id: number): void {
+  iUserID = id;
+}
+
+/** The page that opens the login screen: one folder up from the current screens. */
+export function loginPath(inSubfolder: boolean): string {
+  return (inSubfolder ? '../' : '') + 'login.html?ori=portrait';
+}
+
+export function RedirtLogin(inSubfolder: boolean): void {
+  location.href = loginPath(inSubfolder);
+}
+
+/** True and sets iUserID when a user is logged in; otherwise opens the login screen. */
+export function CheckLogin(inSubfolder = isCurrentGeneration()): boolean {
+  const id = StrToInt(GetRAVO('userid'));
+  if (id > 0) {
+    iUserID = id;
+    return true;
+  }
+  iUserID = 0;
+  RedirtLogin(inSubfolder);
+  return false;
+}
+
+export function isCurrentGeneration(): boolean {
+  return typeof location !== 'undefined' && /\/session3\//.test(location.pathname);
+}

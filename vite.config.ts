@@ -1,0 +1,42 @@
+import { defineConfig } from 'vitest/config';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'pages');
+
+// Every HTML file under pages/ is one screen, built at its own page path.
+function pageInputs(dir: string, out: Record<string, string> = {}): Record<string, string> {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (name === 'public') continue;
+    if (statSync(full).isDirectory()) pageInputs(full, out);
+    else if (name.endsWith('.html')) out[relative(root, full).replace(/\.html$/, '')] = full;
+  }
+  return out;
+}
+
+// Installation settings are fixed at build time from one file; nothing is built in.
+function installSettings(): Record<string, unknown> {
+  const file = process.env.TORVO_CONFIG ?? resolve(import.meta.dirname, 'config/install.json');
+  if (!existsSync(file)) return {};
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: resolve(import.meta.dirname, 'pages/public'),
+  define: {
+    __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
+  },
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    rolldownOptions: { input: pageInputs(root) },
+  },
+  test: {
+    root: import.meta.dirname,
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
