@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-export const E2E_PORT = 4180;
+// Each run may take its own port and build folder (TORVO_OUT), so runs side by side do not collide.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -30,7 +30,7 @@ export default defineConfig({
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
   },
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir: process.env.TORVO_OUT ?? resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
     rolldownOptions: { input: pageInputs(root) },
   },
