@@ -1,3 +1,4 @@
+import { navigate } from '../platform/nav';
 import { GetRAVO } from './settings';
 import { StrToInt } from './util';
 
@@ -14,7 +15,7 @@ export function loginPath(inSubfolder: boolean): string {
 }
 
 export function RedirtLogin(inSubfolder: boolean): void {
-  location.href = loginPath(inSubfolder);
+  navigate(loginPath(inSubfolder));
 }
 
 /** True and sets iUserID when a user is logged in; otherwise opens the login screen. */

@@ -74,7 +74,7 @@ export function showDialog(opts: {
     closed,
     close() {
       if (!open.delete(handle)) return;
-      if (dlg.open) dlg.close();
+      if (dlg.open && typeof dlg.close === 'function') dlg.close();
       dlg.remove();
       resolveClosed();
     },

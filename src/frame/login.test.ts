@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigate } from '../platform/nav';
+import { CheckLogin, iUserID } from './login';
+
+vi.mock('../platform/nav', () => ({ navigate: vi.fn() }));
+const g = globalThis as { myObject?: unknown };
+afterEach(() => {
+  delete g.myObject;
+  vi.mocked(navigate).mockClear();
+});
+
+const withUser = (id: string) => (g.myObject = { GetRAVO: (k: string) => (k === 'userid' ? id : '') });
+
+describe('CheckLogin', () => {
+  it.each([
+    ['', false, 0],
+    ['0', false, 0],
+    ['-4', false, 0],
+    ['12', true, 12],
+    ['9007199254740991', true, 9007199254740991],
+  ])('userid %j → %s, iUserID %d', (id, ok, uid) => {
+    withUser(id);
+    expect(CheckLogin(false)).toBe(ok);
+    expect(iUserID).toBe(uid);
+    expect(vi.mocked(navigate).mock.calls).toEqual(ok ? [] : [['login.html?ori=portrait']]);
+  });
+
+  it('reaches the login page one folder up from the current screens', () => {
+    withUser('');
+    CheckLogin(true);
+    expect(navigate).toHaveBeenCalledWith('../login.html?ori=portrait');
+  });
+});
