@@ -1,14 +1,15 @@
 // The robot's block types: labels from the language table, fields, connections, colours.
 import * as Blockly from 'blockly/core';
 import { L } from '../frame/lang';
+import { slEye_ID, slSound_ID } from '../protocol/index';
 import { PromptAngleField, PromptColourField, PromptTextField, numberField } from './fields';
 
 /** Looks up a named text of the current language table. */
 export type TextOf = (name: string) => string;
 
 // Defaults of the speech blocks: the first sound clip and the first eye expression.
-export const FIRST_SOUND = 'Torvo开机音乐';
-export const FIRST_EYE = '爱慕';
+const FIRST_SOUND = slSound_ID[0];
+const FIRST_EYE = slEye_ID[0];
 
 /** The editor only takes hues 0 to 360; the variable blocks' 400 and 380 go round the circle. */
 export function editorHue(hue: number): number {
