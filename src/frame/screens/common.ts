@@ -1,0 +1,43 @@
+// Pieces shared by the start-up, menu and home screens.
+import { hostCall, tryHostCall, type HostBridge, type HostOperation } from '../../platform/host';
+import { CheckLogin } from '../login';
+
+/** The host's own name of this app; other names (a rebranded host) have no downloads screen. */
+export const OWN_SOFT_NAME = 'Torvo机器人';
+
+/** Host window requests give no result; without a host nothing happens. */
+export function hostWindow<K extends HostOperation>(op: K, ...args: Parameters<HostBridge[K]>): void {
+  hostCall(op, args, undefined);
+}
+
+/**
+ * Start of the current home and of the choice screens: the login check, then the software-name
+ * rule. A name that cannot be read counts as another name, as on the settings screen.
+ * False when the screen is being left for the login screen.
+ */
+export function homeStart(downloads?: HTMLElement | null): boolean {
+  if (!CheckLogin(true)) return false;
+  if (downloads) {
+    const r = tryHostCall('GetSoftName', []);
+    if (!r.ok || String(r.value ?? '') !== OWN_SOFT_NAME) downloads.hidden = true;
+  }
+  return true;
+}
+
+/** Only relative page paths and http(s) addresses are opened. */
+export function safeAddress(url: string | undefined | null): string | null {
+  if (!url) return null;
+  const s = String(url).trim();
+  if (/^https?:\/\//i.test(s)) return s;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//') || s.startsWith('\\')) return null;
+  return s === '' ? null : s;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+/** Runs fn on a click of the element, when the page has it. */
+export function onTap(el: Element | null, fn: (e: Event) => void): void {
+  el?.addEventListener('click', fn);
+}

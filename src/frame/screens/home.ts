@@ -1,0 +1,23 @@
+// Current home: settings, Bluetooth and downloads at the top, the three robot menus below.
+import { registerHostCallbacks } from '../../platform/callbacks';
+import { tryHostCall } from '../../platform/host';
+import { navigate } from '../../platform/nav';
+import { BluetoothConnected, BluetoothDisconnect } from '../../protocol';
+import { startPage } from '../page';
+import { byId, homeStart, hostWindow, onTap } from './common';
+
+/** Called by the host only: its QR-code window, or the building manuals when the setting says so. */
+export function QrCode(): void {
+  const r = tryHostCall('GetRAVO', ['QrcodeM7']);
+  if (!r.ok) return;
+  if (String(r.value ?? '') === '0') hostWindow('PopQrcode', '', '');
+  else navigate('tq_jm.html');
+}
+
+void startPage({
+  start() {
+    registerHostCallbacks({ QrCode, BluetoothConnected, BluetoothDisconnect });
+    if (!homeStart(byId('downloads'))) return;
+    for (const el of document.querySelectorAll('.bloothlink')) onTap(el, () => hostWindow('PopWindow', ''));
+  },
+});

@@ -1,0 +1,10 @@
+// Root home: the tab bar below the place of the installed mini-apps.
+import { CheckLogin } from '../login';
+import { startPage } from '../page';
+
+void startPage({
+  generation: 'lang',
+  start() {
+    CheckLogin(false);
+  },
+});
