@@ -156,3 +156,17 @@ test('a stop lost while the link was down goes out on the next release', async (
   await touchDrag(page, []);
   await expect.poll(() => robotGot(page)).toEqual(['A13030FF', 'A10000FF']);
 });
+
+test('the head slider follows a finger and sends both positions', async ({ page }) => {
+  await open(page, 'model_zy.html');
+  const box = (await page.locator('#slider1').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const points = Array.from({ length: 12 }, (_, i) => [{ x: box.x + box.width / 3 + i * 40, y }]);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points[0] });
+  for (const p of points.slice(1))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: p });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('B01B09FFFF10');
+  expect((await robotGot(page)).every((c) => /^B0[0-9A-F]{2}09FFFF10$/.test(c))).toBe(true);
+});
