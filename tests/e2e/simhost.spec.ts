@@ -3,16 +3,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSimHost } from '../../sim/host/bundle';
 
-// Each worker bundles its own copy, so parallel workers never write the same file.
+// The app's server puts the simulated host into every page; against a plain static server each
+// worker bundles its own copy (so parallel workers never write one file) and adds it itself.
 let script = '';
 // eslint-disable-next-line no-empty-pattern -- Playwright hands over the fixtures first.
 test.beforeAll(async ({}, info) => {
+  const base = String(info.project.use.baseURL);
+  const served = await fetch(new URL('sim/host.js', base)).catch(() => null);
+  if (served?.ok && /javascript/.test(served.headers.get('content-type') ?? '')) return;
   script = join(tmpdir(), `torvo-simhost-${process.pid}-${info.workerIndex}.js`);
   await buildSimHost(script);
 });
 
+async function addHost(page: Page): Promise<void> {
+  if (script) await page.addInitScript({ path: script });
+}
+
 async function open(page: Page): Promise<void> {
-  await page.addInitScript({ path: script });
+  await addHost(page);
   await page.goto('error.html');
   await page.evaluate(() => (window as unknown as { __simHost: { reset(): void } }).__simHost.reset());
 }
@@ -136,7 +144,7 @@ test('a page that brings its own host object keeps it', async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { myObject: object }).myObject = { GetBluetoothType: () => 'car' };
   });
-  await page.addInitScript({ path: script });
+  await addHost(page);
   await page.goto('error.html');
   expect(
     await page.evaluate(() => {
