@@ -14,9 +14,11 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${E2E_PORT}/`,
     launchOptions: { executablePath: findChromium() },
   },
+  // The built pages (TORVO_OUT, default dist) with the simulated host and the local service, on a
+  // fresh database each run.
   webServer: {
-    command: `npx vite preview --port ${E2E_PORT} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${E2E_PORT}/`,
+    command: `node scripts/start.mjs --no-build --fresh-db --port ${E2E_PORT}`,
+    url: `http://127.0.0.1:${E2E_PORT}/sim/host.js`,
     reuseExistingServer: false,
     timeout: 60_000,
   },

@@ -1,0 +1,80 @@
+// One command for the whole app on one address: builds the pages against the local stand-in service,
+// builds the simulated host, and serves both with the service.
+//   node scripts/start.mjs [--no-build] [--dist DIR] [--port N] [--db FILE | --fresh-db]
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { tsImport } from 'tsx/esm/api';
+
+const root = resolve(import.meta.dirname, '..');
+const { values: args } = parseArgs({
+  options: {
+    'no-build': { type: 'boolean', default: false },
+    dist: { type: 'string' },
+    port: { type: 'string' },
+    db: { type: 'string' },
+    'fresh-db': { type: 'boolean', default: false },
+  },
+});
+
+const dist = resolve(root, args.dist ?? process.env.TORVO_OUT ?? 'dist');
+const port = Number(args.port ?? process.env.PORT ?? 8080);
+const host = '127.0.0.1';
+const work = mkdtempSync(join(tmpdir(), 'torvo-start-'));
+const dbFile = args['fresh-db'] ? join(work, 'service.db') : resolve(root, args.db ?? 'data/service.db');
+
+function cleanUp() {
+  rmSync(work, { recursive: true, force: true });
+}
+
+if (!args['no-build']) {
+  // The pages talk to the service on their own origin, which is this server.
+  const config = process.env.TORVO_CONFIG ?? join(root, 'config/install.test.json');
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TORVO_CONFIG: config, TORVO_OUT: dist },
+  });
+  if (r.status !== 0) {
+    cleanUp();
+    process.exit(r.status ?? 1);
+  }
+}
+
+const hostScript = join(work, 'host.js');
+const bundle = join(root, 'sim/host/bundle.ts');
+if (existsSync(bundle)) {
+  const { buildSimHost } = await tsImport(bundle, import.meta.url);
+  await buildSimHost(hostScript);
+} else {
+  console.log('No simulated host to build yet; pages get an empty host script.');
+}
+
+const { openDb, buildServer } = await tsImport(join(root, 'sim/service/server.ts'), import.meta.url);
+const db = openDb(dbFile);
+const app = buildServer({ db, pagesDir: dist, hostScript });
+
+async function stop() {
+  await app.close();
+  db.close();
+  cleanUp();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+try {
+  await app.listen({ port, host });
+} catch (e) {
+  console.error(`Cannot listen on ${host}:${port}: ${e instanceof Error ? e.message : e}`);
+  db.close();
+  cleanUp();
+  process.exit(1);
+}
+const address = `http://${host}:${port}/`;
+console.log(`Torvo app: ${address}${existsSync(join(dist, 'xtload.html')) ? 'xtload.html' : ''}`);
+console.log(`Service data: ${args['fresh-db'] ? 'a temporary database' : dbFile}`);
+console.log('Verification codes appear below as [outbox] lines, and at /__sim/outbox?username=…');

@@ -1,0 +1,87 @@
+// The stand-in service's storage. Every statement takes its values as parameters.
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { SEED_APPS } from './store';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  pw_hash TEXT NOT NULL,
+  levelname TEXT NOT NULL DEFAULT '',
+  nickname TEXT NOT NULL DEFAULT '',
+  birthday TEXT NOT NULL DEFAULT '',
+  sex INTEGER,
+  device TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS codes (
+  username TEXT NOT NULL COLLATE NOCASE,
+  type INTEGER NOT NULL,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (username, type)
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  username TEXT NOT NULL COLLATE NOCASE,
+  channel TEXT NOT NULL,
+  type INTEGER NOT NULL,
+  code TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_user ON outbox (username, created_at);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS suggestions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS apps (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  ver TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  size TEXT NOT NULL,
+  downcs INTEGER NOT NULL DEFAULT 0,
+  bz TEXT NOT NULL,
+  downurl TEXT NOT NULL,
+  type TEXT NOT NULL,
+  flag TEXT NOT NULL,
+  model TEXT NOT NULL,
+  os TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS programs (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (and on first use creates) the database; ":memory:" gives a throw-away one. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.exec(SCHEMA);
+  const count = db.prepare('SELECT COUNT(*) AS n FROM apps').get() as { n: number };
+  if (count.n === 0) {
+    const add = db.prepare(
+      `INSERT INTO apps (id, title, ver, icon, size, downcs, bz, downurl, type, flag, model, os)
+       VALUES (@id, @title, @ver, @icon, @size, 0, @bz, @downurl, @type, @flag, @model, @os)`,
+    );
+    db.transaction(() => SEED_APPS.forEach((a) => add.run(a)))();
+  }
+  return db;
+}

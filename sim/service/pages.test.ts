@@ -1,0 +1,85 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDb } from './db';
+import { HOST_SCRIPT_TAG, injectHost } from './pages';
+import { buildServer } from './server';
+
+describe('host script injection', () => {
+  it.each([
+    [
+      '<!doctype html><html><head><meta charset="utf-8"><script type="module" src="x.js"></script></head></html>',
+      `<!doctype html><html><head>${HOST_SCRIPT_TAG}<meta charset="utf-8"><script type="module" src="x.js"></script></head></html>`,
+    ],
+    [
+      '<HTML lang="zh"><HEAD data-x="1"><title>t</title></HEAD></HTML>',
+      `<HTML lang="zh"><HEAD data-x="1">${HOST_SCRIPT_TAG}<title>t</title></HEAD></HTML>`,
+    ],
+    // <header> in the body is not the head.
+    [
+      '<!doctype html><html><body><header>h</header></body></html>',
+      `<!doctype html><html><head>${HOST_SCRIPT_TAG}</head><body><header>h</header></body></html>`,
+    ],
+    ['<p>bare</p>', `<head>${HOST_SCRIPT_TAG}</head><p>bare</p>`],
+  ])('%s', (html, expected) => {
+    expect(injectHost(html)).toBe(expected);
+  });
+});
+
+describe('serving the built pages', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'torvo-pages-'));
+  const site = join(dir, 'site');
+  mkdirSync(join(site, 'session3'), { recursive: true });
+  writeFileSync(join(site, 'session3', 'index.html'), '<html><head><title>home</title></head></html>');
+  writeFileSync(join(site, 'app.css'), 'body{}');
+  writeFileSync(join(dir, 'secret.txt'), 'outside');
+  const hostScript = join(dir, 'host.js');
+  const app = buildServer({ db: openDb(':memory:'), pagesDir: site, hostScript, announce: () => {} });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('puts the host script first in every page, a folder giving its index.html', async () => {
+    for (const url of ['/session3/index.html', '/session3/', '/session3/index.html?ori=portrait']) {
+      const res = await app.inject(url);
+      expect(res.statusCode, url).toBe(200);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(res.body).toContain(`<head>${HOST_SCRIPT_TAG}<title>`);
+    }
+    const css = await app.inject('/app.css');
+    expect(css.body).toBe('body{}');
+    expect(css.headers['content-type']).toMatch(/^text\/css/);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/session3/..%2f..%2fsecret.txt',
+    '/a%00.html',
+    '/%E0%A4%A',
+    '/missing.html',
+  ])('%s is not found', async (url) => {
+    const res = await app.inject(url);
+    expect([400, 404]).toContain(res.statusCode);
+    expect(res.body).not.toContain('outside');
+  });
+
+  it('leaves the host script out for a browser that asks for no host', async () => {
+    const res = await app.inject({
+      url: '/session3/index.html',
+      headers: { cookie: 'lang=en; sim_host=off' },
+    });
+    expect(res.body).toBe('<html><head><title>home</title></head></html>');
+  });
+
+  it('serves an empty host script until one is built, then the built one', async () => {
+    const before = await app.inject('/sim/host.js');
+    expect(before.statusCode).toBe(200);
+    expect(before.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(before.body).not.toMatch(/myObject/);
+    writeFileSync(hostScript, 'window.myObject = {};');
+    expect((await app.inject('/sim/host.js')).body).toBe('window.myObject = {};');
+  });
+});

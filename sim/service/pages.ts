@@ -1,0 +1,80 @@
+// Serving the built pages with the simulated host put in front of each page's own scripts.
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+export const HOST_SCRIPT_TAG = '<script src="/sim/host.js"></script>';
+
+/** The host script as the first element of <head>, so it runs before anything the page loads. */
+export function injectHost(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + HOST_SCRIPT_TAG + html.slice(at);
+  }
+  const top = /<html(\s[^>]*)?>/i.exec(html);
+  const at = top ? top.index + top[0].length : (/^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0);
+  return `${html.slice(0, at)}<head>${HOST_SCRIPT_TAG}</head>${html.slice(at)}`;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.obj': 'text/plain; charset=utf-8',
+  '.mtl': 'text/plain; charset=utf-8',
+  '.dds': 'application/octet-stream',
+  '.tga': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+export function contentType(file: string): string {
+  return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file under `root` that an address path names; null when it would leave the folder. */
+export function resolvePage(root: string, urlPath: string): string | null {
+  let path: string;
+  try {
+    path = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0')) return null;
+  const base = resolve(root);
+  const full = resolve(base, '.' + normalize('/' + path));
+  if (full !== base && !full.startsWith(base + sep)) return null;
+  return full;
+}
+
+export interface PageFile {
+  body: Buffer | string;
+  type: string;
+}
+
+/** A built file, a folder's index.html; HTML comes back with the host script in it unless told not to. */
+export async function loadPage(root: string, urlPath: string, withHost = true): Promise<PageFile | null> {
+  let file = resolvePage(root, urlPath);
+  if (!file) return null;
+  try {
+    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+    const body = await readFile(file);
+    const type = contentType(file);
+    if (withHost && type.startsWith('text/html')) return { body: injectHost(body.toString('utf8')), type };
+    return { body, type };
+  } catch {
+    return null;
+  }
+}
