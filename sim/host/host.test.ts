@@ -178,3 +178,15 @@ describe('motion and speech', () => {
     expect(hooks.spoken()).toEqual(['你好呀，我是Torvo']);
   });
 });
+
+describe('several tabs', () => {
+  it('takes what another tab stored instead of writing over it', () => {
+    const { bridge } = fresh();
+    const other = structuredClone(JSON.parse(localStorage.getItem('torvo-simhost') ?? '{}'));
+    other.settings = { lang: 'en' };
+    localStorage.setItem('torvo-simhost', JSON.stringify(other));
+    window.dispatchEvent(new StorageEvent('storage', { key: 'torvo-simhost' }));
+    bridge.SetRAVO('userid', '3');
+    expect(JSON.parse(localStorage.getItem('torvo-simhost')!).settings).toEqual({ lang: 'en', userid: '3' });
+  });
+});

@@ -569,6 +569,14 @@ export function createSimHost(win: PageWindow): SimHost {
     },
   };
 
+  // Another tab of the same app writes the same store; take its state rather than overwrite it.
+  win.addEventListener('storage', (e) => {
+    if (e.key !== STORAGE_KEY) return;
+    state = loadState(storage);
+    syncStatusTimer();
+    for (const l of listeners) l();
+  });
+
   syncStatusTimer();
   return { bridge, hooks };
 }

@@ -5,16 +5,17 @@ import type { SimHostHooks, SimLogEntry } from './host';
 
 const CSS = `
 :host{all:initial}
-.box{position:fixed;bottom:8px;right:8px;z-index:2147483600;font:12px/1.35 system-ui,sans-serif;color:#263238}
-.box.left{right:auto;left:8px}
+.box{position:fixed;bottom:8px;right:8px;z-index:2147483600;font:12px/1.35 system-ui,sans-serif;color:#263238;
+  display:flex;flex-direction:column;align-items:flex-end}
+.box.left{right:auto;left:8px;align-items:flex-start}
 .tab{border:none;border-radius:12px;background:#29b6f6;color:#fff;font:600 12px system-ui,sans-serif;
   padding:4px 10px;cursor:pointer;box-shadow:0 2px 6px rgba(0,0,0,.25)}
 .tab.on{background:#8bc34a}
 .body{display:none;width:290px;max-height:60vh;overflow:auto;margin-bottom:6px;background:#fff;
   border-radius:12px;box-shadow:0 4px 16px rgba(0,0,0,.3);padding:8px}
 .box.open .body{display:block}
-fieldset{border:1px solid #cfd8dc;border-radius:8px;margin:0 0 6px;padding:4px 6px}
-legend{font-weight:600;padding:0 4px}
+details{border:1px solid #cfd8dc;border-radius:8px;margin:0 0 6px;padding:3px 6px}
+summary{font-weight:600;cursor:pointer}
 .row{display:flex;flex-wrap:wrap;gap:4px;align-items:center;margin:2px 0}
 button.b{border:none;border-radius:10px;background:#ff9800;color:#fff;padding:3px 9px;font:inherit;cursor:pointer}
 button.alt{background:#cfd8dc;color:#263238}
@@ -22,7 +23,7 @@ input[type=number]{width:56px}
 input[type=text]{width:120px}
 input[type=range]{width:90px}
 .log{font:11px/1.3 ui-monospace,monospace;max-height:180px;overflow:auto;background:#f5f5f5;
-  border-radius:6px;padding:4px;white-space:pre-wrap;word-break:break-all}
+  border-radius:6px;padding:4px;white-space:pre-wrap;overflow-wrap:anywhere}
 .host{color:#78909c}
 `;
 
@@ -43,8 +44,10 @@ function button(text: string, onClick: () => void, alt = false): HTMLButtonEleme
   return b;
 }
 
-function field(legend: string, ...rows: HTMLElement[]): HTMLFieldSetElement {
-  return el('fieldset', {}, el('legend', {}, legend), ...rows);
+function field(title: string, open: boolean, ...rows: HTMLElement[]): HTMLDetailsElement {
+  const d = el('details', {}, el('summary', {}, title), ...rows);
+  d.open = open;
+  return d;
 }
 
 function row(...children: (Node | string)[]): HTMLDivElement {
@@ -99,6 +102,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   refuse.addEventListener('change', () => hooks.refuseConnect(refuse.checked));
   const link = field(
     'Link',
+    true,
     row(linkText, button('Link up', hooks.linkUp), button('Link down', hooks.linkDown, true)),
     row(labelled('refuse to connect', refuse)),
   );
@@ -128,6 +132,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   autoDist.addEventListener('change', () => hooks.setAutoDistance(autoDist.checked));
   const robot = field(
     'Robot',
+    false,
     row(labelled('battery', battery), labelled('distance', distance)),
     row(labelled('photo left', photoL), labelled('right', photoR), labelled('version', version)),
     row(labelled('board', board), labelled('app name', soft)),
@@ -142,6 +147,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   ty.addEventListener('input', tiltNow);
   const motion = field(
     'Motion',
+    false,
     row(labelled('tilt x', tx), labelled('y', ty)),
     row(
       button(
@@ -162,6 +168,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   said.addEventListener('change', () => hooks.recognise(said.value));
   const speech = field(
     'Speech',
+    false,
     row(
       said,
       button('Say', () => hooks.speech(said.value)),
@@ -176,6 +183,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   const form = () => ({ split: split.checked, stray: stray.checked ? '00' : undefined });
   const reports = field(
     'Reports',
+    false,
     row(labelled('split in two', split), labelled('stray bytes first', stray)),
     row(
       button('Status', () => hooks.status(form())),
@@ -198,6 +206,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   const pendingText = el('span', {}, '');
   const downloads = field(
     'Downloads',
+    false,
     row(labelled('hold', hold), pendingText, button('Finish', hooks.finishDownloads)),
   );
 
@@ -205,6 +214,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   const logBox = el('div', { class: 'log' });
   const log = field(
     'Command log',
+    true,
     row(
       button('Clear', hooks.clearLog, true),
       button(
@@ -216,7 +226,7 @@ export function mountPanel(hooks: SimHostHooks): void {
     logBox,
   );
 
-  body.append(link, robot, motion, speech, reports, downloads, log);
+  body.append(link, log, robot, motion, speech, reports, downloads);
   box.append(body, tab);
   root.append(box);
   document.documentElement.append(hostEl);
