@@ -111,7 +111,7 @@ describe('distance bar and speed dial', () => {
     expect([needle.style.left, needle.style.top]).toEqual(['56px', '50px']);
     for (let i = 0; i < 5; i++) plus.click();
     expect(values.speed).toBe('Faster');
-    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/img\/speed4\.svg$/);
+    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/img\/bc\/speed4\.svg$/);
     expect(needle.style.transform).toBe('rotate(45deg)');
   });
 });

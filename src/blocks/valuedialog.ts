@@ -2,8 +2,7 @@
 // written into the field at once, so OK and Cancel only close the box.
 import { L } from '../frame/lang';
 import { closeAllDialogs, showDialog, type DialogHandle } from '../platform/dialog';
-import { slEye_txt } from '../protocol/eyes';
-import { slSound_Txt } from '../protocol/sounds';
+import { slEye_txt, slSound_Txt } from '../protocol';
 import type { EditType, PromptField } from './prompt-hook';
 import {
   angleFromTouch,
@@ -26,6 +25,8 @@ export { RGBToHex } from './valuedialog-geometry';
 
 /** Pictures of the programming screens, relative to the page. */
 export const IMG = 'img/';
+/** The dials' own pictures, kept apart from the control screens' pictures of the same names. */
+export const DIAL = 'img/bc/';
 
 export let myblock: PromptField | null = null;
 export let blockType = '';
@@ -139,10 +140,12 @@ let speedParts: {
 // Angle dial of the open angle form; Touchmove works on it.
 let angleParts: { dial: HTMLElement; needle: HTMLImageElement; onValue(v: number): void } | null = null;
 
-function distanceForm(): Form {
-  const root = el('div', 'vd-form vd-distance');
-  const title = titleLine('', '');
-  const body = el('div', 'vd-row');
+/** The column of ten segments and the end cap under a picture of the robot. */
+export function distanceBar(): {
+  root: HTMLElement;
+  light(segments: number, cap: boolean): void;
+  onLift(fn: (k: number) => void): void;
+} {
   const bar = el('div', 'vd-bar');
   bar.append(img(IMG + 'tq2.svg', 'vd-robot', 'Torvo'));
   const segs: HTMLElement[] = [];
@@ -154,32 +157,46 @@ function distanceForm(): Form {
   }
   const cap = el('div', 'vd-cap');
   bar.append(cap);
+  return {
+    root: bar,
+    light(n, capOn) {
+      segs.forEach((s, i) => s.classList.toggle('on', i < n));
+      cap.classList.toggle('on', capOn);
+    },
+    onLift(fn) {
+      segs.forEach((s, i) => s.addEventListener('pointerup', () => fn(i + 1)));
+      cap.addEventListener('pointerup', () => fn(11));
+    },
+  };
+}
+
+function distanceForm(): Form {
+  const root = el('div', 'vd-form vd-distance');
+  const title = titleLine('', '');
+  const body = el('div', 'vd-row');
+  const bar = distanceBar();
 
   const speed = el('div', 'vd-speed');
   const dial = el('div', 'vd-dial');
-  const back = img(IMG + 'speed3.svg', 'vd-dial-back');
-  const needle = img(IMG + 'speed.svg', 'vd-speed-needle');
+  const back = img(DIAL + 'speed3.svg', 'vd-dial-back');
+  const needle = img(DIAL + 'speed.svg', 'vd-speed-needle');
   dial.append(back, needle);
   const strip = el('div', 'vd-strip');
-  strip.style.backgroundImage = `url(${IMG}speedb.svg)`;
+  strip.style.backgroundImage = `url(${DIAL}speedb.svg)`;
   const minus = el('button', 'vd-sbtn vd-minus');
   minus.type = 'button';
-  minus.append(img(IMG + 'speedp.svg', '', '-'));
+  minus.append(img(DIAL + 'speedp.svg', '', '-'));
   const plus = el('button', 'vd-sbtn vd-plus');
   plus.type = 'button';
-  plus.append(img(IMG + 'speeda.svg', '', '+'));
+  plus.append(img(DIAL + 'speeda.svg', '', '+'));
   strip.append(minus, plus);
   speed.append(dial, strip);
-  body.append(bar, speed);
+  body.append(bar.root, speed);
   root.append(title.root, body);
 
   let dis = '';
   let word = '';
   const showTitle = () => title.set(`${L('FIELD_Dis')}: ${dis}CM ${L('FIELD_Speed')}: ${word}`);
-  const light = (n: number, capOn: boolean) => {
-    segs.forEach((s, i) => s.classList.toggle('on', i < n));
-    cap.classList.toggle('on', capOn);
-  };
 
   return {
     kind: 'distance',
@@ -188,16 +205,14 @@ function distanceForm(): Form {
       dis = field.getBlockField('dis') ?? '';
       word = field.getBlockField('speed') ?? '';
       const lit = distanceLights(dis);
-      light(lit.segments, lit.cap);
+      bar.light(lit.segments, lit.cap);
       showTitle();
-      const lift = (k: number) => {
-        light(Math.min(k, 10), k > 10);
+      bar.onLift((k) => {
+        bar.light(Math.min(k, 10), k > 10);
         dis = String(distanceForSegment(k));
         showTitle();
         field.setBlockField('dis', dis);
-      };
-      segs.forEach((s, i) => s.addEventListener('pointerup', () => lift(i + 1)));
-      cap.addEventListener('pointerup', () => lift(11));
+      });
       speedParts = {
         dial,
         back,
@@ -227,7 +242,7 @@ function distanceForm(): Form {
 export function SpeedChang(): void {
   if (!speedParts) return;
   const look = speedLevels[iSpeed];
-  speedParts.back.src = `${IMG}speed${iSpeed}.svg`;
+  speedParts.back.src = `${DIAL}speed${iSpeed}.svg`;
   speedParts.needle.style.left = `${look.left}px`;
   speedParts.needle.style.top = `${look.top}px`;
   turn(speedParts.needle, look.needleAngle);
@@ -423,8 +438,8 @@ function angleForm(): Form {
   const root = el('div', 'vd-form vd-angle');
   const title = titleLine(`${L('FIELD_Ds')}: `, '');
   const dial = el('div', 'vd-adial');
-  const face = img(IMG + 'ang3.svg', 'vd-aface');
-  const needle = img(IMG + 'ang2.svg', 'vd-aneedle');
+  const face = img(DIAL + 'ang3.svg', 'vd-aface');
+  const needle = img(DIAL + 'ang2.svg', 'vd-aneedle');
   dial.append(face, needle);
   root.append(title.root, dial);
   return {
@@ -566,28 +581,28 @@ const CSS = `
 .vd-speed-needle{position:absolute;width:22px;height:60px;transform-origin:50% 100%;pointer-events:none}
 .vd-strip{display:flex;justify-content:space-between;width:150px;padding:4px 10px;border-radius:24px;
   background-size:100% 100%}
-.vd-sbtn{border:none;background:none;padding:0;width:44px;height:44px}
-.vd-sbtn img{width:44px;height:44px}
+.tv-dlg .vd-sbtn{border:none;background:none;padding:0;width:44px;height:44px}
+.tv-dlg .vd-sbtn img{width:44px;height:44px}
 .vd-grid{display:grid;grid-template-columns:repeat(auto-fill,minmax(64px,1fr));gap:8px;max-height:52vh;overflow:auto}
-.vd-pick{display:flex;flex-direction:column;align-items:center;border:3px solid transparent;border-radius:14px;
+.tv-dlg .vd-pick{display:flex;flex-direction:column;align-items:center;border:3px solid transparent;border-radius:14px;
   background:#fff;padding:4px;font:12px/1.2 inherit;color:#263238}
-.vd-pick.on{border-color:#ff9800;background:#fff3e0}
+.tv-dlg .vd-pick.on{border-color:#ff9800;background:#fff3e0}
 .vd-pic{width:48px;height:48px}
 .vd-list,.vd-notes{display:flex;flex-wrap:wrap;gap:8px;margin-top:10px}
-.vd-item{font:inherit;border:none;border-radius:16px;padding:6px 12px;background:#e1f5fe;color:#263238}
-.vd-notes .vd-item{min-width:48px}
+.tv-dlg .vd-item{font:inherit;border:none;border-radius:16px;padding:6px 12px;background:#e1f5fe;color:#263238}
+.tv-dlg .vd-notes .vd-item{min-width:48px}
 .vd-swatch{display:inline-block;width:28px;height:28px;border-radius:8px;border:2px solid #263238}
 .vd-cells{display:grid;grid-template-columns:repeat(5,44px);gap:10px}
-.vd-cell{width:44px;height:44px;border-radius:12px;border:3px solid #fff;box-shadow:0 0 0 1px #b0bec5}
-.vd-cell.on{border-color:#263238}
+.tv-dlg .vd-cell{padding:0;width:44px;height:44px;border-radius:12px;border:3px solid #fff;box-shadow:0 0 0 1px #b0bec5}
+.tv-dlg .vd-cell.on{border-color:#263238}
 .vd-numrow{display:flex;gap:8px;align-items:center}
-.vd-step{font:24px/1 inherit;width:44px;height:44px;border:none;border-radius:50%;background:#29b6f6;color:#fff}
+.tv-dlg .vd-step{padding:0;font:24px/1 inherit;width:44px;height:44px;border:none;border-radius:50%;background:#29b6f6;color:#fff}
 .vd-adial{position:relative;width:240px;height:240px;margin:0 auto;touch-action:none;user-select:none}
 .vd-aface{width:240px;height:240px;display:block;pointer-events:none}
 .vd-aneedle{position:absolute;left:0;top:0;width:240px;height:240px;pointer-events:none}
 `;
 
-function ensureStyle(): void {
+export function ensureStyle(): void {
   if (document.getElementById(STYLE_ID)) return;
   const s = document.createElement('style');
   s.id = STYLE_ID;

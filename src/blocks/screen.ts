@@ -1,0 +1,168 @@
+// What the two programming screens share: the editor, its toolbox, the five controls and the
+// program store wired to them.
+import * as Blockly from 'blockly/core';
+import { L, slang } from '../frame/lang';
+import { RedirtLogin } from '../frame/login';
+import { startPage } from '../frame/page';
+import type { AnyLangTable, Generation } from '../lang/types';
+import { closeAllDialogs, myAlert, showDialog, ShowTips } from '../platform/dialog';
+import { registerBlocks } from './blocks';
+import { editorOptions, loadEditorMessages, mediaPath } from './options';
+import { setWindowPrompt } from './prompt-hook';
+import type { ProgramEntry, StoreUI, WorkspaceLike } from './store';
+import { fillToolbox } from './toolboxes';
+import { windowprompt } from './valuedialog';
+
+export interface Controls {
+  open: HTMLElement;
+  save: HTMLElement;
+  start: HTMLElement;
+  reset: HTMLElement;
+  del: HTMLElement;
+}
+
+export function controls(doc: Document = document): Controls {
+  const get = (id: string) => doc.getElementById(id) as HTMLElement;
+  return {
+    open: get('bc_open'),
+    save: get('bc_save'),
+    start: get('bc_start'),
+    reset: get('bc_reset'),
+    del: get('bc_del'),
+  };
+}
+
+/** The editor seen as the store needs it. */
+export function blocklyWorkspace(ws: Blockly.Workspace): WorkspaceLike {
+  return {
+    toXml: () => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(ws)),
+    isXml(text) {
+      try {
+        const dom = Blockly.utils.xml.textToDom(text);
+        return dom.nodeName.toLowerCase() === 'xml';
+      } catch {
+        return false;
+      }
+    },
+    append(xml) {
+      const dom = Blockly.utils.xml.textToDom(xml);
+      // Opened blocks beside those kept after a Cancel, not on top of them.
+      if (ws.getTopBlocks(false).length > 0 && ws instanceof Blockly.WorkspaceSvg) {
+        Blockly.Xml.appendDomToWorkspace(dom, ws);
+      } else {
+        Blockly.Xml.domToWorkspace(dom, ws);
+      }
+    },
+    clear: () => ws.clear(),
+    blockCount: () => ws.getAllBlocks(false).length,
+    deleteSelected() {
+      const sel = Blockly.getSelected();
+      if (!(sel instanceof Blockly.BlockSvg) || sel.workspace !== ws) return false;
+      Blockly.Events.setGroup(true);
+      sel.dispose(false, true);
+      Blockly.Events.setGroup(false);
+      return true;
+    },
+  };
+}
+
+/** The open list: one entry per program, picture and title as plain text. */
+function showList(list: ProgramEntry[] | null, onPick: (e: ProgramEntry) => void): void {
+  const body = document.createElement('div');
+  body.className = 'bc-list';
+  if (!list || list.length === 0) {
+    const none = document.createElement('div');
+    none.className = 'bc-none';
+    none.textContent = L('bc_tip_noprograme');
+    body.append(none);
+  }
+  for (const entry of list ?? []) {
+    const row = document.createElement('button');
+    row.type = 'button';
+    row.className = 'bc-entry';
+    const pic = document.createElement('img');
+    pic.src = 'img/zd.svg';
+    pic.alt = '';
+    const title = document.createElement('span');
+    title.textContent = entry.title;
+    row.append(pic, title);
+    row.addEventListener('click', () => onPick(entry));
+    body.append(row);
+  }
+  const box = showDialog({ body, className: 'bc-listbox' });
+  // The box has no buttons; a tap beside the list closes it.
+  box.element.addEventListener('click', (e) => {
+    if (e.target === box.element) box.close();
+  });
+}
+
+export function screenUI(inSubfolder: boolean): StoreUI {
+  return {
+    tip: ShowTips,
+    alert: myAlert,
+    confirm: (t) => window.confirm(t),
+    prompt: (t, a) => window.prompt(t, a),
+    showList,
+    closeAll: closeAllDialogs,
+    toLogin: () => RedirtLogin(inSubfolder),
+  };
+}
+
+/** Which toolbox a screen shows; the build variant "tank" wins over the talking robot's query. */
+export function chooseToolbox(
+  current: boolean,
+  robot: { blueType?: string; version?: string; t?: string; torvo_t?: string },
+): string {
+  if (!current) {
+    if (robot.blueType === 'tq') return 'toolbox';
+    if (robot.version === '01') return 'toolbox_car';
+    return 'toolbox_car2';
+  }
+  let id = robot.t === 'tq' ? 'toolbox_tq' : 'toolbox';
+  if (robot.torvo_t === 'tank') id = 'toolbox_tank';
+  return id;
+}
+
+/**
+ * Starts the page and settles once the screen's language table and the editor's own message
+ * table have both arrived: block labels and category names come from them.
+ */
+export function whenTablesArrived(generation: Generation, onReady: () => void): Promise<AnyLangTable> {
+  let editorMessages: Promise<void> = Promise.resolve();
+  const table = startPage({
+    generation,
+    start() {
+      editorMessages = loadEditorMessages(slang);
+      onReady();
+    },
+  });
+  return table.then(async (t) => {
+    await editorMessages;
+    if (!t) throw new Error('language table missing');
+    return t;
+  });
+}
+
+/** Registers the blocks and the value dialog, then makes the editor with the filled toolbox. */
+export function makeEditor(
+  toolboxXml: string,
+  table: AnyLangTable,
+  inSubfolder: boolean,
+): Blockly.WorkspaceSvg {
+  registerBlocks(L);
+  setWindowPrompt(windowprompt);
+  const div = document.getElementById('blocklyDiv') as HTMLElement;
+  return Blockly.inject(
+    div,
+    editorOptions({ toolbox: fillToolbox(toolboxXml, table.MSG), media: mediaPath(inSubfolder) }),
+  );
+}
+
+/** A failure's own description, for the message box. */
+export function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export function showFailure(e: unknown): void {
+  void myAlert(describe(e));
+}
