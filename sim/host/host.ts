@@ -66,6 +66,8 @@ export interface SimState {
   holdDownloads: boolean;
   autoDistance: boolean;
   speechText: string;
+  /** Speak TTSPlay texts through the browser's own voice, as the phone would. */
+  speakAloud: boolean;
   tilt: { x: number; y: number; z: number };
   log: SimLogEntry[];
   panel: { open: boolean; left: boolean; hidden: boolean };
@@ -95,6 +97,7 @@ export function defaultState(): SimState {
     holdDownloads: false,
     autoDistance: false,
     speechText: '',
+    speakAloud: true,
     tilt: { x: 0, y: 0, z: 9.8 },
     log: [],
     panel: { open: false, left: false, hidden: false },
@@ -155,6 +158,7 @@ export interface SimHostHooks {
   setUnsetAsEmpty(on: boolean): void;
   setStatus(status: Partial<RobotStatus>): void;
   setAutoDistance(on: boolean): void;
+  setSpeakAloud(on: boolean): void;
   setSetting(key: string, value: string | null): void;
   tilt(x: number, y: number, z?: number): boolean;
   shake(): boolean;
@@ -275,6 +279,18 @@ export function createSimHost(win: PageWindow): SimHost {
     return true;
   }
 
+  function speakAloud(text: string): void {
+    try {
+      const synth = win.speechSynthesis;
+      if (!synth) return;
+      const u = new win.SpeechSynthesisUtterance(text);
+      u.lang = /[\u4e00-\u9fa5]/.test(text) ? 'zh-CN' : 'en-US';
+      synth.speak(u);
+    } catch {
+      // A browser without a voice stays silent; the log still shows the text.
+    }
+  }
+
   function stopTilt(): void {
     if (tiltTimer !== undefined) win.clearInterval(tiltTimer);
     tiltTimer = undefined;
@@ -393,7 +409,10 @@ export function createSimHost(win: PageWindow): SimHost {
       recording = false;
       callPage('SpeechResult', [state.speechText], 300);
     },
-    TTSPlay: (text) => note('TTSPlay', `says "${String(text)}"`, String(text)),
+    TTSPlay(text) {
+      note('TTSPlay', `says "${String(text)}"`, String(text));
+      if (state.speakAloud) speakAloud(String(text));
+    },
     YYRecognizer: () => note('YYRecognizer', 'speech-recognition window'),
     GetRAVO(key) {
       const v = state.settings[String(key)];
@@ -501,6 +520,10 @@ export function createSimHost(win: PageWindow): SimHost {
     },
     setAutoDistance(on) {
       state.autoDistance = on;
+      save();
+    },
+    setSpeakAloud(on) {
+      state.speakAloud = on;
       save();
     },
     setSetting(key, value) {

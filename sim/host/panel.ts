@@ -166,6 +166,8 @@ export function mountPanel(hooks: SimHostHooks): void {
   // Speech
   const said = input('text', st.speechText, { placeholder: 'recognised text' });
   said.addEventListener('change', () => hooks.recognise(said.value));
+  const aloud = input('checkbox', String(st.speakAloud));
+  aloud.addEventListener('change', () => hooks.setSpeakAloud(aloud.checked));
   const speech = field(
     'Speech',
     false,
@@ -173,6 +175,7 @@ export function mountPanel(hooks: SimHostHooks): void {
       said,
       button('Say', () => hooks.speech(said.value)),
     ),
+    row(labelled('speak answers aloud', aloud)),
   );
 
   // Reports
