@@ -118,6 +118,8 @@ describe('mini-app downloads', () => {
     );
     bridge.DownApp(5, 22, '神奇的灯光', 'kc/light.html', 'img/light.png', '1', '0', '1.0', 'tq', 'android');
     vi.advanceTimersByTime(500);
+    // One report per finished download.
+    expect(done).toHaveBeenCalledTimes(3);
     expect(JSON.parse(bridge.GetAppList('5'))).toEqual([
       { appid: '21', ver: '1.1', url: 'kc_mg.html', title: '迷宫', icon: 'img/mg.png' },
       { appid: 22, ver: '1.0', url: 'kc/light.html', title: '神奇的灯光', icon: 'img/light.png' },

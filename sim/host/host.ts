@@ -308,8 +308,10 @@ export function createSimHost(win: PageWindow): SimHost {
 
   function finishDownloads(): void {
     const done = pending.splice(0);
-    for (const d of done) install(d);
-    if (done.length) callPage('DownSucc');
+    for (const d of done) {
+      install(d);
+      callPage('DownSucc');
+    }
   }
 
   function downApp(args: unknown[]): boolean {
