@@ -32,8 +32,9 @@ function cleanUp() {
 if (!args['no-build']) {
   // The pages talk to the service on their own origin, which is this server.
   const config = process.env.TORVO_CONFIG ?? join(root, 'config/install.test.json');
-  const vite = join(root, 'node_modules/vite/bin/vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+  // The project's own build, with whatever it prepares first.
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const r = spawnSync(npm, ['run', '--silent', 'build', '--', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, TORVO_CONFIG: config, TORVO_OUT: dist },
