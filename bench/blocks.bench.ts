@@ -1,0 +1,79 @@
+// The program reader on a large program, and in Chromium the generator on a large workspace
+// and the runner's pacing. Figures are for comparison between runs.
+import { chromium } from 'playwright-core';
+import { resolve } from 'node:path';
+import { createServer } from 'vite';
+import { findChromium } from '../scripts/chromium.mjs';
+import { UnrollProgram } from '../src/blocks/interpreter';
+import { report, timeMedian } from './util';
+
+// 100 × 50 calls of a function whose loop gives 20 pieces: 100,000 entries.
+const program = `
+for (var count3 = 0; count3 < 100; count3++) {
+  
+  for (var count2 = 0; count2 < 50; count2++) {
+    
+    f();
+  }
+}
+
+function f(){
+  
+  for (var count = 0; count < 10; count++) {
+    A030300A,SP:1,
+  }
+}
+`.split('\n');
+
+const sensors = () => ({ CBS: 0, GD1: 0, GD2: 0 });
+let pieces: string[] = [];
+const unroll = timeMedian(() => {
+  pieces = [];
+  UnrollProgram(program, { add: (p) => pieces.push(p), sensors });
+});
+const plain = timeMedian(() => {
+  const out: string[] = [];
+  for (let i = 0; i < 100; i++)
+    for (let j = 0; j < 50; j++) for (let k = 0; k < 10; k++) out.push('A030300A,SP:1');
+  return out;
+});
+if (pieces.length * 2 !== 100_000) throw new Error(`unrolled ${pieces.length * 2} entries`);
+report('unroll 100,000 entries (nested loops, calls)', unroll, plain);
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.log('chromium not found: browser figures skipped');
+} else {
+  const root = resolve(import.meta.dirname, '..');
+  const server = await createServer({
+    root,
+    configFile: resolve(root, 'vite.config.ts'),
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/bench/blocks-page.html`);
+    const r = (await (
+      await page.waitForFunction(() => (globalThis as { benchResult?: unknown }).benchResult, null, {
+        timeout: 120_000,
+      })
+    ).jsonValue()) as {
+      blocks: number;
+      generate: number;
+      serialise: number;
+      total: number;
+      sum: number;
+      sent: number;
+    };
+    report(`generate ${r.blocks} blocks (vs XML save of them)`, r.generate, r.serialise);
+    report(`runner, ${r.sent} entries of 0.1 s (vs sum of waits)`, r.total, r.sum);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
