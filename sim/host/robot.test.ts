@@ -43,10 +43,10 @@ describe('robot command decoding', () => {
     ['40090902', 'note E5 (09), level 09, half beat (02)'],
     ['40160004', 'note rest (16), level 00, whole beat (04)'],
     ['40300903', 'note unknown note 30 (30), level 09, unknown duration (03)'],
-    ['751288000052FF', 'clip 小提琴, 128800 × 0052 pages, level FF'],
-    ['7516b40001e1ff', 'clip 唱歌1, 16B400 × 01E1 pages, level FF'],
-    ['754BDE00020FFF', 'clip 我们不认识, 4BDE00 × 020F pages, level FF'],
-    ['751288000050FF', 'clip 小提琴, 128800 × 0050 pages, level FF (its length is 0052 pages)'],
+    ['751288000052FF', 'clip 小提琴, 128800 × 0052 pages, last byte FF'],
+    ['7516b40001e1ff', 'clip 唱歌1, 16B400 × 01E1 pages, last byte FF'],
+    ['754BDE00020FFF', 'clip 我们不认识, 4BDE00 × 020F pages, last byte FF'],
+    ['751288000050FF', 'clip 小提琴, 128800 × 0050 pages, last byte FF (its length is 0052 pages)'],
     ['75FF', 'clip without address (75FF)'],
     ['7601e000', 'stored action 0 唱歌'],
     ['76031000', 'stored action 19 哈喽'],
@@ -62,7 +62,7 @@ describe('robot command decoding', () => {
     ['11030301', 'remote-control channel 3'],
     ['110000030800e7dfdf01182020', 'firmware upgrade'],
     ['100F0000780000000001080102', 'maze set-up'],
-    ['50090F', 'sound 09, level 0F'],
+    ['50090F', 'sound 09, last byte 0F'],
     ['7002', 'course mode 02'],
     ['74080DCF0046', 'command 74: 080DCF0046'],
     ['FE01', 'unknown command: FE01'],
@@ -133,7 +133,7 @@ describe('robot command decoding', () => {
     const out = lines([...chunks, '4001', '50090F'].join(','));
     expect(out[15]).toBe('speech chunk 16, 16 bytes');
     expect(out[19]).toBe(`speak "${'A'.repeat(300)}"`);
-    expect(out[20]).toBe('sound 09, level 0F');
+    expect(out[20]).toBe('sound 09, last byte 0F');
   });
 });
 

@@ -83,7 +83,7 @@ function eyeFrame(left: number, right: number): string {
 function clipLine(b: number[]): string {
   const address = (b[1] << 16) | (b[2] << 8) | b[3];
   const pages = (b[4] << 8) | b[5];
-  const tail = `, ${hx(address, 6)} × ${hx(pages, 4)} pages, level ${hx(b[6])}`;
+  const tail = `, ${hx(address, 6)} × ${hx(pages, 4)} pages, last byte ${hx(b[6])}`;
   const clip = CLIPS.get(address);
   if (!clip) return `clip at unknown address${tail}`;
   const note = clip.pages === pages ? '' : ` (its length is ${hx(clip.pages, 4)} pages)`;
@@ -139,7 +139,7 @@ function decodeBytes(b: number[], raw: string): string {
       return bad('note');
     case 0x50:
       if (n !== 3) return bad('sound');
-      return `sound ${hx(b[1])}, level ${hx(b[2])}`;
+      return `sound ${hx(b[1])}, last byte ${hx(b[2])}`;
     case 0x60:
       return n === 2 && b[1] === 0 ? 'end of stored sequence' : `command 60: ${raw}`;
     case 0x61:

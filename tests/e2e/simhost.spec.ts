@@ -46,7 +46,7 @@ test('a written sequence lands in the command log decoded, and the panel shows i
   expect(lines).toEqual([
     'head 9 (90°), body 9 (90°), speeds FF FF, 0.9 s',
     'wheels A0: left forward 21, right forward 21, 4.7 s',
-    'clip 小提琴, 128800 × 0052 pages, level FF',
+    'clip 小提琴, 128800 × 0052 pages, last byte FF',
     'speech chunk 1, 16 bytes',
     'speech chunk 2, 10 bytes',
     'speak "你好" [m55][v10][s5][t6][z1]',
