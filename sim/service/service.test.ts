@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDb, type Db } from './db';
 import { RET } from './messages';
 import {
@@ -1004,5 +1004,36 @@ describe('outbox endpoint', () => {
         code: s.lastCode('kid@mail.com'),
       }),
     ]);
+  });
+});
+
+describe('console', () => {
+  it('shows the outbox line and nothing of requests, passwords or codes otherwise', async () => {
+    const written: string[] = [];
+    const spies = [
+      vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => (written.push(String(chunk)), true)),
+      vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => (written.push(String(chunk)), true)),
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+        vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void written.push(a.join(' '))),
+      ),
+    ];
+    const db = openDb(':memory:');
+    const app = buildServer({ db });
+    try {
+      const q = (method: string, f: string) =>
+        `/api/?classname=&lang=cn&os=android&method=${method}&ran=0.5&callback=jsonpcallback&${f}&_=1`;
+      await app.inject(q('user_getsms', 'username=13800000070&type=0&voice=0'));
+      const code = (db.prepare('SELECT code FROM outbox').get() as { code: string }).code;
+      await app.inject(q('user_reg', `username=13800000070&smscode=${code}&userpsw=hush1234`));
+      await app.inject(q('user_login', 'username=13800000070&userpsw=hush1234'));
+      await app.inject(q('user_login', 'username=13800000070&userpsw=wrong999'));
+      await app.inject(q('no_such', 'x=1'));
+      expect(written).toHaveLength(1);
+      expect(written[0]).toMatch(/^\[outbox\] sms to 13800000070: verification code \d{6}/);
+      expect(written.join('')).not.toMatch(/hush1234|wrong999|\/api\//);
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+      await app.close();
+    }
   });
 });
