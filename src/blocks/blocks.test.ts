@@ -5,7 +5,7 @@ import cn from '../lang/session3/cn';
 import en from '../lang/session3/en';
 import { BLOCK_TYPES, registerBlocks } from './blocks';
 import { setWindowPrompt } from './prompt-hook';
-import { loadEditorMessages } from './options';
+import { editorOptions, loadEditorMessages, mediaPath } from './options';
 import { MODEL_TOOLBOXES, SESSION3_TOOLBOXES, fillToolbox } from './toolboxes';
 
 type Table = Record<string, unknown>;
@@ -186,8 +186,14 @@ describe('toolboxes', () => {
       'text/xml',
     ).documentElement;
     const warn = vi.spyOn(console, 'warn');
-    const ws = Blockly.inject(host, { toolbox: tb, sounds: false, media: 'blockly/media/' });
+    const ws = Blockly.inject(host, editorOptions({ toolbox: tb, sounds: false, media: mediaPath(true) }));
     expect(warn).not.toHaveBeenCalled();
+    // The scale stays at 1.2 whatever zooming is tried.
+    expect(ws.scale).toBe(1.2);
+    ws.zoomCenter(2);
+    ws.zoomCenter(-2);
+    expect(ws.scale).toBe(1.2);
+    expect(host.querySelector('.blocklyZoom')).toBeNull();
     ws.dispose();
   });
 });
