@@ -17,6 +17,7 @@ export const SESSION_COOKIE = 'torvo_session';
 /** A browser holding this cookie with the value "off" gets the pages as a real host would: no stand-in. */
 export const NO_HOST_COOKIE = 'sim_host';
 const SESSION_DAYS = 30;
+const MAX_ADDRESS_BYTES = 128 * 1024;
 const ICON_DIR = join(import.meta.dirname, 'icons');
 
 export interface ServerOptions {
@@ -50,7 +51,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const now = opts.now ?? Date.now;
   const announce = opts.announce ?? ((line: string) => console.log(line));
   // No request logging: requests carry passwords and codes in their addresses.
-  const app = Fastify({ logger: false });
+  // Programs travel in the query of a GET, so addresses may be far longer than Node's default allows.
+  const app = Fastify({ logger: false, http: { maxHeaderSize: MAX_ADDRESS_BYTES } });
 
   function sessionUser(req: FastifyRequest): number | null {
     const token = cookieValue(req.headers.cookie, SESSION_COOKIE);

@@ -1037,3 +1037,30 @@ describe('console', () => {
     }
   });
 });
+
+describe('over HTTP', () => {
+  it('saves a program of the longest allowed text, whose address is far beyond 16 KB', async () => {
+    const s = setup();
+    const { id, cookie } = await s.account('13800000080');
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    const data = '前进'.repeat(4000);
+    const q = new URLSearchParams([
+      ['classname', ''],
+      ['lang', 'cn'],
+      ['os', 'web'],
+      ['method', 'user_programe'],
+      ['ran', '0.5'],
+      ['callback', 'jsonpcallback'],
+      ['userid', String(id)],
+      ['name', '长程序'],
+      ['id', '0'],
+      ['data', data],
+      ['_', '1'],
+    ]);
+    const res = await fetch(`http://127.0.0.1:${port}/api/?${q}`, { headers: { cookie } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(/ErrorCode\\":40000/);
+    expect(s.db.prepare('SELECT length(data) AS n FROM programs').get()).toEqual({ n: 8000 });
+  });
+});
