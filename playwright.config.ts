@@ -21,5 +21,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${E2E_PORT}/sim/host.js`,
     reuseExistingServer: false,
     timeout: 60_000,
+    // Lets the server remove its temporary files.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
   },
 });

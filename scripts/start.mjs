@@ -23,7 +23,7 @@ const dist = resolve(root, args.dist ?? process.env.TORVO_OUT ?? 'dist');
 const port = Number(args.port ?? process.env.PORT ?? 8080);
 const host = '127.0.0.1';
 const work = mkdtempSync(join(tmpdir(), 'torvo-start-'));
-const dbFile = args['fresh-db'] ? join(work, 'service.db') : resolve(root, args.db ?? 'data/service.db');
+const dbFile = args['fresh-db'] ? ':memory:' : resolve(root, args.db ?? 'data/service.db');
 
 function cleanUp() {
   rmSync(work, { recursive: true, force: true });
