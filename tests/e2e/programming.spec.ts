@@ -1,0 +1,379 @@
+import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+
+// The programming screens against the simulated host: programs are built by dragging blocks,
+// fields are edited in the value dialog, runs are read back from the virtual robot's log.
+
+type Entry = { time: number; raw: string; line: string; via: string };
+type Hooks = {
+  reset(): void;
+  showPanel(on: boolean): void;
+  setSetting(key: string, value: string | null): void;
+  throwOn(op: string, on?: boolean): void;
+  clearFaults(): void;
+  clearLog(): void;
+  commands(): Entry[];
+  programs(userid: string | number): Record<string, { title: string; data: string }>;
+  calls(): { op: string; args: unknown[] }[];
+};
+type W = Window & { __simHost: Hooks; myObject: Record<string, (...a: unknown[]) => unknown> };
+
+const USER = 7;
+const XML_NS = 'https://developers.google.com/blockly/xml';
+const stack = (...types: string[]) => {
+  // One stack: each block the next of the one above.
+  let inner = '';
+  for (const t of [...types].reverse())
+    inner = `<block type="${t}">${inner ? `<next>${inner}</next>` : ''}</block>`;
+  return inner.replace('<block ', '<block x="30" y="30" ');
+};
+const program = (...stacks: string[]) => `<xml xmlns="${XML_NS}">${stacks.join('')}</xml>`;
+
+/** A fresh host state with the given settings, then the screen. */
+async function openScreen(
+  page: Page,
+  path: string,
+  settings: Record<string, string | null> = {},
+): Promise<void> {
+  await prepare(page, settings);
+  await visit(page, path);
+}
+
+async function visit(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+  await page.waitForSelector('body[data-ready=true]');
+}
+
+/** A fresh host state with a user and the English texts, on a page that has the host. */
+async function prepare(page: Page, settings: Record<string, string | null> = {}): Promise<void> {
+  await page.goto('cstest.html');
+  await page.evaluate(
+    ([s]) => {
+      const h = (window as unknown as W).__simHost;
+      h.reset();
+      h.showPanel(false);
+      for (const [k, v] of Object.entries({ lang: 'en', ...s })) h.setSetting(k, v);
+    },
+    [{ userid: String(USER), ...settings }],
+  );
+}
+
+const host = (page: Page) => ({
+  programs: () => page.evaluate((u) => (window as unknown as W).__simHost.programs(u), USER),
+  slot: async () =>
+    (await page.evaluate((u) => (window as unknown as W).__simHost.programs(u), USER))['0']?.data,
+  commands: () => page.evaluate(() => (window as unknown as W).__simHost.commands()),
+  calls: (op: string) =>
+    page.evaluate((o) => (window as unknown as W).__simHost.calls().filter((c) => c.op === o), op),
+  put: (id: number, title: string, data: string) =>
+    page.evaluate(([u, i, t, d]) => (window as unknown as W).myObject.UserPro_Set(u, i, t, d), [
+      USER,
+      id,
+      title,
+      data,
+    ] as const),
+  fail: (op: string, on = true) =>
+    page.evaluate(([o, f]) => (window as unknown as W).__simHost.throwOn(o, f), [op, on] as const),
+});
+
+const allBlocks = (page: Page) => page.locator('svg.blocklySvg .blocklyBlockCanvas g.blocklyDraggable');
+const topStacks = (page: Page) => page.locator('svg.blocklySvg .blocklyBlockCanvas > g.blocklyDraggable');
+const flyoutBlock = (page: Page, text: string) =>
+  page.locator('.blocklyFlyout .blocklyBlockCanvas > g.blocklyDraggable', { hasText: text }).first();
+
+async function category(page: Page, name: string): Promise<void> {
+  await page.locator('.blocklyToolboxCategory', { hasText: name }).click();
+  await expect(page.locator('.blocklyFlyout .blocklyBlockCanvas > g.blocklyDraggable').first()).toBeVisible();
+}
+
+/** Drags a block by its top-left corner so that corner lands at (x, y). */
+async function dragTo(page: Page, block: Locator, x: number, y: number): Promise<void> {
+  const b = (await block.boundingBox())!;
+  await page.mouse.move(b.x + 8, b.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(b.x + 40, b.y + 24, { steps: 4 });
+  await page.mouse.move(x + 8, y + 8, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** Takes a block from a toolbox category and snaps it under the first stack (or drops it free). */
+async function addBlock(
+  page: Page,
+  cat: string,
+  text: string,
+  free?: { x: number; y: number },
+): Promise<void> {
+  await category(page, cat);
+  if (free) {
+    await dragTo(page, flyoutBlock(page, text), free.x, free.y);
+    return;
+  }
+  const s = (await topStacks(page).first().boundingBox())!;
+  await dragTo(page, flyoutBlock(page, text), s.x, s.y + s.height);
+}
+
+test.describe('on a phone', () => {
+  const { defaultBrowserType: _b, ...pixel } = devices['Pixel 7'];
+  test.use(pixel);
+
+  test('a program dragged together, edited in the value dialog and run reaches the robot with its waits', async ({
+    page,
+  }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 180, y: 150 });
+    await addBlock(page, 'Move', 'Run');
+    await addBlock(page, 'Move', 'run back');
+    await expect(topStacks(page)).toHaveCount(1);
+    await expect(allBlocks(page)).toHaveCount(3);
+    // Every change is kept in the autosave slot, the stack in order.
+    await expect
+      .poll(async () => /start_start.*run_run.*run_back/.test((await host(page).slot()) ?? ''))
+      .toBe(true);
+
+    // The distance of the forward block, through the dialog: the seventh segment is 70 cm.
+    await page.locator('svg.blocklySvg .blocklyEditableField', { hasText: '50' }).first().tap();
+    const dlg = page.locator('dialog.vd-dialog');
+    await expect(dlg).toBeVisible();
+    await expect(dlg.locator('.vd-seg.on')).toHaveCount(5);
+    await dlg.locator('.vd-seg').nth(6).tap();
+    await expect(dlg.locator('.vd-title')).toHaveText(/: 70CM /);
+    await dlg.locator('.vd-sbtn').last().tap(); // plus: the fastest level
+    await dlg.getByRole('button', { name: 'OK' }).tap();
+    await expect(dlg).toHaveCount(0);
+    await expect(page.locator('svg.blocklySvg .blocklyEditableField', { hasText: '70' })).toHaveCount(1);
+
+    await page.evaluate(() => (window as unknown as W).__simHost.clearLog());
+    await page.locator('#bc_start').tap();
+    await expect(page.locator('.tv-tip', { hasText: 'Deal OK' })).toBeVisible({ timeout: 10_000 });
+    const doneAt = await page.evaluate(() => Date.now());
+    const sent = await host(page).commands();
+    expect(sent.map((c) => c.raw.slice(0, 2))).toEqual(['A0', 'A0']);
+    // The second command waits the first one's own time (its last byte, in tenths); the done
+    // message does not wait for the last one's.
+    const wait = parseInt(sent[0].raw.slice(-2), 16) * 100;
+    const gap = sent[1].time - sent[0].time;
+    expect(gap).toBeGreaterThanOrEqual(wait - 30);
+    expect(gap).toBeLessThan(wait + 700);
+    expect(doneAt - sent[1].time).toBeLessThan(parseInt(sent[1].raw.slice(-2), 16) * 100);
+    // The forward run at the level the dial set, the backward one at the block's default.
+    expect(sent[0].line).toMatch(/left forward 60, right forward 60/);
+    expect(sent[1].line).toMatch(/left backward 48, right backward 48/);
+  });
+
+  test('the value dialog writes a note and closes at once', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Show', 'note', { x: 140, y: 150 });
+    await page.locator('svg.blocklySvg .blocklyEditableField', { hasText: 'E5' }).first().tap();
+    await page.locator('dialog.vd-dialog .vd-notes button', { hasText: 'G5' }).tap();
+    await expect(page.locator('dialog.vd-dialog')).toHaveCount(0);
+    await expect(page.locator('svg.blocklySvg .blocklyEditableField', { hasText: 'G5' })).toHaveCount(1);
+    await expect.poll(async () => (await host(page).slot()) ?? '').toContain('>G5<');
+  });
+});
+
+test.describe('keeping programs', () => {
+  test('saved with a title, left, restored on return, opened from the list', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    await addBlock(page, 'Move', 'stop');
+    page.once('dialog', (d) => {
+      expect(d.type()).toBe('prompt');
+      expect(d.defaultValue()).toBe('torvo');
+      void d.accept('my trip');
+    });
+    await page.locator('#bc_save').click();
+    await page.locator('dialog.tv-alert', { hasText: 'Save OK' }).getByRole('button').click();
+    const saved = Object.entries(await host(page).programs()).filter(([id]) => id !== '0');
+    expect(saved).toHaveLength(1);
+    expect(saved[0][1].title).toBe('my trip');
+    expect(saved[0][1].data).toMatch(/start_start.*run_stop/);
+
+    // Leave the screen and come back: the autosave brings the program back.
+    await page.locator('#bc_back').click();
+    await page.waitForURL(/session3\/torvo\.html/);
+    await visit(page, 'session3/torvo_bc.html');
+    await expect(allBlocks(page)).toHaveCount(2);
+
+    page.once('dialog', (d) => void d.accept()); // two blocks: reset asks first
+    await page.locator('#bc_reset').click();
+    await expect(allBlocks(page)).toHaveCount(0);
+    await page.locator('#bc_open').click();
+    await page.locator('.bc-listbox .bc-entry', { hasText: 'my trip' }).click();
+    await expect(page.locator('.bc-listbox')).toHaveCount(0);
+    await expect(allBlocks(page)).toHaveCount(2);
+  });
+
+  test('first visit: empty workspace and an empty list', async ({ page }) => {
+    await openScreen(page, 'model_bc.html');
+    await expect(allBlocks(page)).toHaveCount(0);
+    await page.locator('#bc_open').click();
+    await expect(page.locator('.bc-listbox')).toHaveText('no Data');
+  });
+});
+
+test.describe('lost work', () => {
+  test('reset clears one block at once and asks before clearing two', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    let asked = 0;
+    page.on('dialog', (d) => {
+      asked++;
+      void (asked === 1 ? d.dismiss() : d.accept());
+    });
+    await page.locator('#bc_reset').click();
+    await expect(allBlocks(page)).toHaveCount(0);
+    expect(asked).toBe(0);
+    await expect.poll(async () => (await host(page).slot()) ?? '').not.toContain('<block');
+
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    await addBlock(page, 'Move', 'stop');
+    await page.locator('#bc_reset').click(); // Cancel: nothing happens
+    await expect(allBlocks(page)).toHaveCount(2);
+    await page.locator('#bc_reset').click(); // OK: cleared
+    await expect(allBlocks(page)).toHaveCount(0);
+    expect(asked).toBe(2);
+  });
+
+  test('Cancel at the replace question merges, and the save overwrites the opened program with both', async ({
+    page,
+  }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await host(page).put(3, 'dance', program(stack('start_start', 'body_head')));
+    await host(page).put(4, 'lights', program(stack('start_start', 'light_off')));
+    await addBlock(page, 'Move', 'stop', { x: 300, y: 300 });
+    await page.locator('#bc_open').click();
+    await expect(page.locator('.bc-listbox .bc-entry')).toHaveText(['dance', 'lights']);
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(`${d.type()} ${d.message()}`);
+      void d.dismiss();
+    });
+    await page.locator('.bc-entry', { hasText: 'dance' }).click();
+    await expect(allBlocks(page)).toHaveCount(3);
+    await expect(topStacks(page)).toHaveCount(2);
+    await page.locator('#bc_save').click();
+    await page.locator('dialog.tv-alert').getByRole('button').click();
+    expect(asked).toEqual(['confirm Replace All Code?']); // no title prompt for an opened program
+    const dance = (await host(page).programs())['3'];
+    expect(dance.title).toBe('dance');
+    expect(dance.data).toMatch(/run_stop/);
+    expect(dance.data).toMatch(/body_head/);
+  });
+
+  test('a restore the store refuses keeps the slot until the child changes something', async ({ page }) => {
+    await prepare(page);
+    await host(page).put(0, '[default]', program(stack('start_start', 'run_stop')));
+    await host(page).fail('UserPro_Get');
+    await visit(page, 'session3/torvo_bc.html');
+    await expect(page.locator('.tv-tip')).toContainText('Open Database Fild');
+    await category(page, 'Move'); // looking around changes nothing
+    await page.mouse.click(600, 400);
+    await page.waitForTimeout(300);
+    expect(await host(page).slot()).toMatch(/run_stop/);
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    await expect.poll(async () => (await host(page).slot()) ?? '').not.toMatch(/run_stop/);
+  });
+
+  test('no fresh id: the named save is refused and the autosave slot keeps the autosave', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await host(page).fail('UserPro_MaxID');
+    await visit(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    let prompted = false;
+    page.on('dialog', (d) => {
+      prompted = true;
+      void d.dismiss();
+    });
+    await page.locator('#bc_save').click();
+    await expect(page.locator('.tv-tip', { hasText: 'Save Database Fild' })).toBeVisible();
+    expect(prompted).toBe(false);
+    const programs = await host(page).programs();
+    expect(Object.keys(programs)).toEqual(['0']);
+    expect(programs['0'].title).toBe('[default]');
+  });
+
+  test('a cancelled title prompt saves nothing', async ({ page }) => {
+    await openScreen(page, 'model_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    page.once('dialog', (d) => void d.dismiss());
+    await page.locator('#bc_save').click();
+    await page.waitForTimeout(300);
+    expect(Object.keys(await host(page).programs())).toEqual(['0']);
+    await expect(page.locator('dialog.tv-alert')).toHaveCount(0);
+  });
+});
+
+test.describe('store forms', () => {
+  test.use({ userAgent: devices['iPhone 13'].userAgent });
+
+  for (const [path, argc] of [
+    ['session3/torvo_bc.html', 1],
+    ['model_bc.html', 4],
+  ] as const) {
+    test(`${path} on iOS stores with ${argc} argument(s)`, async ({ page }) => {
+      await openScreen(page, path);
+      await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+      page.once('dialog', (d) => void d.accept('ios trip'));
+      await page.locator('#bc_save').click();
+      await page.locator('dialog.tv-alert').getByRole('button').click();
+      const sets = (await host(page).calls('UserPro_Set')).map((c) => c.args);
+      expect(sets.length).toBeGreaterThanOrEqual(2);
+      for (const args of sets) expect(args).toHaveLength(argc);
+      if (argc === 1) {
+        const rec = JSON.parse(String(sets.at(-1)![0])) as Record<string, unknown>;
+        expect(Object.keys(rec)).toEqual(['UserID', 'ID', 'title', 'data']);
+        expect(rec).toMatchObject({ UserID: USER, title: 'ios trip' });
+      }
+      expect(Object.values(await host(page).programs()).map((p) => p.title)).toContain('ios trip');
+    });
+  }
+});
+
+test.describe('toolboxes and login', () => {
+  test('the talking robot query with the tank build shows the tank toolbox', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html?t=tq', { torvo_t: 'tank' });
+    await expect(page.locator('.blocklyToolboxCategory')).toHaveCount(5);
+    await category(page, 'Show');
+    await expect(page.locator('.blocklyFlyout .blocklyBlockCanvas > g.blocklyDraggable')).toHaveCount(6);
+    await expect(page.locator('#bc_back')).toHaveAttribute('href', 'tq.html');
+  });
+
+  test('the talking robot query alone shows its own toolbox', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html?t=tq', { torvo_t: 'car' });
+    await expect(page.locator('.blocklyToolboxCategory')).toHaveCount(7);
+  });
+
+  test('without a user the current screen works under id 0 and open asks for a login', async ({ page }) => {
+    await openScreen(page, 'session3/torvo_bc.html', { userid: null });
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).__simHost.programs(0)['0']?.data ?? ''))
+      .toContain('start_start');
+    await page.locator('#bc_open').click();
+    await page.locator('dialog.tv-alert', { hasText: '请先登录' }).getByRole('button').click();
+    await page.waitForURL(/\/login\.html/);
+  });
+
+  test('the first-generation screen sends a visitor without a user to the login screen', async ({ page }) => {
+    await page.goto('cstest.html');
+    await page.evaluate(() => {
+      const h = (window as unknown as W).__simHost;
+      h.reset();
+      h.setSetting('userid', null);
+    });
+    await page.goto('model_bc.html');
+    await page.waitForURL(/\/login\.html/);
+  });
+});
+
+test('the distance bar test page counts by place, the end cap 11', async ({ page }) => {
+  await page.goto('cstest.html');
+  const segs = page.locator('.vd-seg');
+  await segs.nth(3).dispatchEvent('pointerup');
+  await expect(page.locator('#cs_value')).toHaveText('4');
+  await expect(page.locator('.vd-seg.on')).toHaveCount(4);
+  await page.locator('.vd-cap').dispatchEvent('pointerup');
+  await expect(page.locator('#cs_value')).toHaveText('11');
+  await expect(page.locator('.vd-seg.on')).toHaveCount(10);
+});
