@@ -141,6 +141,7 @@ test('a mouse drives the same way, with the speed level from plus', async ({ pag
 test('a stop lost while the link was down goes out on the next release', async ({ page }) => {
   const sim = await open(page, 'model_zy.html');
   test.skip(!sim, 'needs the virtual robot to drop the link');
+  const rest = await knobCentre(page);
   const f = await finger(page);
   await f.down();
   await f.moves(line([0, -30], [0, -100]));
@@ -153,6 +154,8 @@ test('a stop lost while the link was down goes out on the next release', async (
   expect(await robotGot(page)).toEqual(['A13030FF']);
 
   await page.evaluate(() => (window as TestWindow).__simHost!.clearFaults());
+  // The next finger must find the knob back at rest, not where it was gliding from.
+  await expect.poll(() => knobCentre(page)).toEqual(rest);
   await touchDrag(page, []);
   await expect.poll(() => robotGot(page)).toEqual(['A13030FF', 'A10000FF']);
 });
