@@ -57,5 +57,5 @@ void whenTablesArrived('lang', () => undefined).then((table) => {
   ctl.reset.addEventListener('click', () => s.discard());
   ctl.del.addEventListener('click', () => s.deleteblock());
   s.state.ProgrameID = s.GetMaxProID();
-  document.body.dataset.ready = 'true';
+  document.documentElement.dataset.ready = String(performance.now());
 }, showFailure);

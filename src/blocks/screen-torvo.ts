@@ -60,7 +60,7 @@ void whenTablesArrived('session3', () => {
     ws.addChangeListener((e) => s.onSaveComment(e));
     s.LoadDefaultCode();
     s.state.ProgrameID = s.GetMaxProID();
-    document.body.dataset.ready = 'true';
+    document.documentElement.dataset.ready = String(performance.now());
   } catch (e) {
     showFailure(e);
   }

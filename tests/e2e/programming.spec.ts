@@ -40,7 +40,7 @@ async function openScreen(
 
 async function visit(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await page.waitForSelector('body[data-ready=true]');
+  await page.waitForSelector('html[data-ready]');
 }
 
 /** A fresh host state with a user and the English texts, on a page that has the host. */
