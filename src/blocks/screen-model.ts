@@ -47,7 +47,7 @@ void whenTablesArrived('lang', () => undefined).then((table) => {
     ios: false,
     text: L,
     ui: screenUI(false),
-    workspace: blocklyWorkspace(ws),
+    workspace: blocklyWorkspace(ws, ctl.del),
   });
   const s = store;
   s.state.iUserID = iUserID;

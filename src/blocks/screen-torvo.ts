@@ -29,8 +29,9 @@ let store: ProgramStore | null = null;
 let workspace: Blockly.WorkspaceSvg | null = null;
 const t = getQueryString('t');
 
+const ctl = controls();
+
 void whenTablesArrived('session3', () => {
-  const ctl = controls();
   ctl.open.addEventListener('click', () => store?.OpenClick());
   ctl.save.addEventListener('click', () => store?.SaveClick());
   ctl.start.addEventListener('click', () => {
@@ -53,7 +54,7 @@ void whenTablesArrived('session3', () => {
       ios: GetOS() === 'ios',
       text: L,
       ui: screenUI(true),
-      workspace: blocklyWorkspace(ws),
+      workspace: blocklyWorkspace(ws, ctl.del),
     });
     const s = store;
     s.state.iUserID = iUserID;

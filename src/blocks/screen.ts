@@ -33,7 +33,11 @@ export function controls(doc: Document = document): Controls {
 }
 
 /** The editor seen as the store needs it. */
-export function blocklyWorkspace(ws: Blockly.Workspace): WorkspaceLike {
+export function blocklyWorkspace(ws: Blockly.Workspace, deleteControl?: HTMLElement): WorkspaceLike {
+  // Pressing the delete control takes the focus, and with it the editor's selection, before
+  // its click arrives: remember what was selected when the press began.
+  let pressed: unknown = null;
+  deleteControl?.addEventListener('pointerdown', () => (pressed = Blockly.getSelected()));
   return {
     toXml: () => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(ws)),
     isXml(text) {
@@ -56,7 +60,8 @@ export function blocklyWorkspace(ws: Blockly.Workspace): WorkspaceLike {
     clear: () => ws.clear(),
     blockCount: () => ws.getAllBlocks(false).length,
     deleteSelected() {
-      const sel = Blockly.getSelected();
+      const sel = pressed ?? Blockly.getSelected();
+      pressed = null;
       if (!(sel instanceof Blockly.BlockSvg) || sel.workspace !== ws) return false;
       Blockly.Events.setGroup(true);
       sel.dispose(false, true);

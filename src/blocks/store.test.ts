@@ -49,7 +49,15 @@ function fakeWorkspace(
     selected: null as number | null,
     toXml: () => `<xml>${w.blocks.map((b) => `<block type="${b}"/>`).join('')}</xml>`,
     isXml: (t: string) => /^<xml>.*<\/xml>$/.test(t),
-    append: (xml: string) => w.blocks.push(...[...xml.matchAll(/type="(\w+)"/g)].map((m) => m[1])),
+    append: (xml: string) => {
+      const types = [...xml.matchAll(/type="(\w+)"/g)].map((m) => m[1]);
+      const unknown = types.find((t) => t.startsWith('bad'));
+      if (unknown) {
+        w.blocks.push(...types.slice(0, types.indexOf(unknown))); // the editor stops half-way
+        throw new Error(`unknown block ${unknown}`);
+      }
+      w.blocks.push(...types);
+    },
     clear: () => (w.blocks = []),
     blockCount: () => w.blocks.length,
     deleteSelected: () => {
@@ -301,6 +309,18 @@ describe('open', () => {
     const a = visit();
     a.s.OpenClick();
     expect(a.ui.log.at(-1)).toBe(shown);
+  });
+
+  it('a program the editor cannot build puts the replaced blocks back and changes nothing', () => {
+    env.programs.set('7/5', { title: 'broken', data: xml('start_start', 'bad_block') });
+    const a = visit({ blocks: ['run_run', 'run_stop'] });
+    a.s.OpenClick();
+    a.ui.list().pick({ id: 5, title: 'broken' });
+    expect(a.ui.log).toContain('confirm <bc_tip_replace>');
+    expect(a.ui.log.at(-1)).toBe('tip xml错误');
+    expect(a.ws.blocks).toEqual(['run_run', 'run_stop']);
+    expect(a.s.state).toMatchObject({ newfile: true, savename: '' });
+    expect(a.s.state.ProgrameID).not.toBe(5);
   });
 
   it.each([

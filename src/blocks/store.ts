@@ -119,8 +119,18 @@ export function createProgramStore(opts: StoreOptions) {
       ui.tip('xml错误');
       return false;
     }
+    const before = ws.toXml();
     if (ws.blockCount() > 0 && ui.confirm(T('bc_tip_replace'))) ws.clear();
-    ws.append(xml);
+    try {
+      ws.append(xml);
+    } catch {
+      // Well-formed but not a program the editor can build (an unknown block, say): put back
+      // what stood there, so a refused program never costs the child the blocks on screen.
+      ws.clear();
+      ws.append(before);
+      ui.tip('xml错误');
+      return false;
+    }
     return true;
   }
 

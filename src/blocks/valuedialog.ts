@@ -545,9 +545,10 @@ export function windowprompt(_title: string, field: PromptField, editType: EditT
   const form = GetHtmlFromType(blockType, field, editType);
   const kind = current!.kind;
   const wide = kind === 'number' || kind === 'angle';
+  const pictures = kind === 'sound' || kind === 'eye';
   dialog = showDialog({
     body: form,
-    className: 'vd-dialog' + (wide ? ' vd-w320' : ''),
+    className: 'vd-dialog' + (wide ? ' vd-w320' : '') + (pictures ? ' vd-wpick' : ''),
     buttons: [{ text: L('btn_OK') || 'OK' }, { text: L('btn_Cancel') || 'Cancel', alt: true }],
   });
   if (kind === 'text' || kind === 'plain') form.querySelector('input')?.focus();
@@ -566,6 +567,8 @@ const STYLE_ID = 'vd-style';
 const CSS = `
 .vd-dialog{padding:14px 16px}
 .vd-dialog.vd-w320{width:320px}
+.vd-dialog.vd-wpick{width:min(440px,92vw)}
+.vd-grid:focus{outline:none}
 .vd-title{font-weight:600;margin-bottom:10px;min-height:1.4em;display:flex;align-items:center;gap:4px}
 .vd-input{font:inherit;width:100%;padding:6px 10px;border:2px solid #29b6f6;border-radius:12px}
 .vd-row{display:flex;gap:14px;align-items:flex-start}
@@ -595,6 +598,7 @@ const CSS = `
 .vd-cells{display:grid;grid-template-columns:repeat(5,44px);gap:10px}
 .tv-dlg .vd-cell{padding:0;width:44px;height:44px;border-radius:12px;border:3px solid #fff;box-shadow:0 0 0 1px #b0bec5}
 .tv-dlg .vd-cell.on{border-color:#263238}
+.tv-dlg .vd-cell:focus,.tv-dlg .vd-pick:focus,.tv-dlg .vd-step:focus,.tv-dlg .vd-sbtn:focus{outline:none}
 .vd-numrow{display:flex;gap:8px;align-items:center}
 .tv-dlg .vd-step{padding:0;font:24px/1 inherit;width:44px;height:44px;border:none;border-radius:50%;background:#29b6f6;color:#fff}
 .vd-adial{position:relative;width:240px;height:240px;margin:0 auto;touch-action:none;user-select:none}

@@ -233,6 +233,28 @@ test.describe('lost work', () => {
     expect(asked).toBe(2);
   });
 
+  test('delete takes the selected block with those below it, and nothing when none is selected', async ({
+    page,
+  }) => {
+    await openScreen(page, 'session3/torvo_bc.html');
+    await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
+    await addBlock(page, 'Move', 'stop');
+    await addBlock(page, 'Move', 'Run');
+    await expect(allBlocks(page)).toHaveCount(3);
+    await page
+      .locator('svg.blocklySvg .blocklyBlockCanvas g.blocklyDraggable', { hasText: 'stop' })
+      .last()
+      .click({
+        position: { x: 10, y: 10 },
+      });
+    await page.locator('#bc_del').click();
+    await expect(allBlocks(page)).toHaveCount(1);
+    await page.mouse.click(700, 500); // nothing selected
+    await page.locator('#bc_del').click();
+    await expect(allBlocks(page)).toHaveCount(1);
+    await expect.poll(async () => (await host(page).slot()) ?? '').not.toContain('run_stop');
+  });
+
   test('Cancel at the replace question merges, and the save overwrites the opened program with both', async ({
     page,
   }) => {
