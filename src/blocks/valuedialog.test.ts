@@ -116,6 +116,30 @@ describe('distance bar and speed dial', () => {
   });
 });
 
+describe('speed dial touches', () => {
+  it('reads the level from a touch about the middle of the lower edge; below it nothing changes', () => {
+    const { field, values } = fakeField('run_run', 'dis', { dis: '50', speed: 'Fast' }, 'number');
+    windowprompt('', field, 'number');
+    const dial = q('.vd-dial');
+    dial.getBoundingClientRect = () =>
+      ({ left: 50, top: 100, width: 200, height: 110, right: 250, bottom: 210 }) as DOMRect;
+    // Centre at (150, 210).
+    const press = (type: string, x: number, y: number) =>
+      dial.dispatchEvent(
+        Object.assign(new Event(type), { clientX: x, clientY: y, pointerId: 1, buttons: 1 }),
+      );
+    press('pointerdown', 150, 120);
+    expect(values.speed).toBe('Normal');
+    press('pointermove', 60, 209);
+    expect(values.speed).toBe('Slow');
+    press('pointermove', 240, 205);
+    expect(values.speed).toBe('Faster');
+    press('pointermove', 100, 260);
+    expect(values.speed).toBe('Faster');
+    expect(title()).toBe('Distance: 50CM Speed: Faster');
+  });
+});
+
 describe('pickers and lists', () => {
   it('shows 14 sounds, marks the current one, and a tapped sound stays after Cancel', () => {
     const { field, values } = fakeField('sound_sound', 'sound', { sound: '狗' });
