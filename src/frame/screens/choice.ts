@@ -1,7 +1,7 @@
 // Build choice and kit choice: the login check first; the kits hand their store ids to the host.
 import { installSettings } from '../../platform/config';
 import { startPage } from '../page';
-import { homeStart, hostWindow, onTap } from './common';
+import { homeStart, hostWindow, markReady, onTap } from './common';
 
 void startPage({
   start() {
@@ -13,4 +13,4 @@ void startPage({
       hostWindow('PopQrcode', '', installSettings.storeIdM8 ?? ''),
     );
   },
-});
+}).then(markReady);

@@ -41,3 +41,8 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
 export function onTap(el: Element | null, fn: (e: Event) => void): void {
   el?.addEventListener('click', fn);
 }
+
+/** Marks the screen as started with its texts filled: the time since navigation, for timing runs. */
+export function markReady(): void {
+  document.documentElement.dataset.ready = String(performance.now());
+}

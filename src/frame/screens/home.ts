@@ -2,9 +2,9 @@
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { tryHostCall } from '../../platform/host';
 import { navigate } from '../../platform/nav';
-import { BluetoothConnected, BluetoothDisconnect } from '../../protocol';
+import { BluetoothConnected, BluetoothDisconnect } from '../../protocol/link';
 import { startPage } from '../page';
-import { byId, homeStart, hostWindow, onTap } from './common';
+import { byId, homeStart, hostWindow, markReady, onTap } from './common';
 
 /** Called by the host only: its QR-code window, or the building manuals when the setting says so. */
 export function QrCode(): void {
@@ -20,4 +20,4 @@ void startPage({
     if (!homeStart(byId('downloads'))) return;
     for (const el of document.querySelectorAll('.bloothlink')) onTap(el, () => hostWindow('PopWindow', ''));
   },
-});
+}).then(markReady);

@@ -16,6 +16,7 @@ import { startPage } from '../page';
 import { getSynRequest, parseReply } from '../service';
 import { SetRAVO } from '../settings';
 import { input, readFields, showFailure, SUCCESS } from './accountui';
+import { markReady } from './common';
 
 export const HOME = 'session3/index.html';
 
@@ -78,4 +79,4 @@ void startPage({
       if (e.key === 'Enter') onLogin(form);
     });
   },
-});
+}).then(markReady);

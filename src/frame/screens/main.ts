@@ -2,10 +2,10 @@
 import { installSettings } from '../../platform/config';
 import { navigate } from '../../platform/nav';
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { BluetoothConnected, BluetoothDisconnect } from '../../protocol';
+import { BluetoothConnected, BluetoothDisconnect } from '../../protocol/link';
 import { createKeyCollector, parseKeySequence } from '../keyseq';
 import { startPage } from '../page';
-import { hostWindow, onTap, safeAddress } from './common';
+import { hostWindow, markReady, onTap, safeAddress } from './common';
 
 void startPage({
   start() {
@@ -23,4 +23,4 @@ void startPage({
       if (keys.press(e.key)) navigate('test.html');
     });
   },
-});
+}).then(markReady);

@@ -7,7 +7,7 @@ import { RedirtLogin } from '../login';
 import { startPage } from '../page';
 import { getSynRequest, parseReply } from '../service';
 import { SetRAVO } from '../settings';
-import { byId, onTap } from './common';
+import { byId, markReady, onTap } from './common';
 import { input, readFields, requestCode, showFailure, SUCCESS } from './accountui';
 
 const countdown = createCountdown();
@@ -115,4 +115,4 @@ void startPage({
     onTap(byId('voiceClose'), closeVoiceDialog);
     onTap(byId('voiceOk'), sendVoiceCode);
   },
-});
+}).then(markReady);

@@ -6,7 +6,7 @@ import { L, TranRet } from '../lang';
 import { RedirtLogin } from '../login';
 import { startPage } from '../page';
 import { getSynRequest, parseReply } from '../service';
-import { byId, onTap } from './common';
+import { byId, markReady, onTap } from './common';
 import { input, readFields, requestCode, showFailure, SUCCESS } from './accountui';
 
 const countdown = createCountdown();
@@ -58,4 +58,4 @@ void startPage({
     onTap(byId('btnSms'), SendSms);
     onTap(byId('btnReg'), onReset);
   },
-});
+}).then(markReady);

@@ -1,6 +1,7 @@
 // The two robot menus: the build variant from the link, and the robot sliding in from the right.
 import { SetRAVO, getQueryString } from '../settings';
 import { startPage } from '../page';
+import { markReady } from './common';
 
 export const SLIDE_MS = 2500;
 export const SLIDE_FROM_PX = 200;
@@ -20,4 +21,4 @@ void startPage({
       { duration: SLIDE_MS, easing: 'ease-out' },
     );
   },
-});
+}).then(markReady);

@@ -1,6 +1,6 @@
 // Building manuals of the M7 kit: the 2D/3D switch and the manual entries with their overlay.
 import { startPage } from '../page';
-import { byId, hostWindow, onTap } from './common';
+import { byId, hostWindow, markReady, onTap } from './common';
 
 export const OVERLAY_MS = 3000;
 
@@ -45,4 +45,4 @@ void startPage({
       });
     }
   },
-});
+}).then(markReady);

@@ -1,6 +1,7 @@
 // Splash: the start picture for a fixed time, then the first main menu. Touches do not shorten it.
 import { navigate } from '../../platform/nav';
 import { startPage } from '../page';
+import { markReady } from './common';
 
 export const SPLASH_MS = 3000;
 
@@ -8,4 +9,4 @@ void startPage({
   start() {
     setTimeout(() => navigate('main.html'), SPLASH_MS);
   },
-});
+}).then(markReady);

@@ -1,0 +1,151 @@
+// Start-up of the walk-through screens in Chromium: from navigation until the screen's texts are filled
+// and its controls wired, beside a blank page in the same browser run, as a ratio.
+//   npm run bench -- screens            builds the pages into a temporary folder first
+//   BENCH_DIST=dist npm run bench -- screens   uses pages built already
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+import { report } from './util';
+
+const root = resolve(import.meta.dirname, '..');
+const RUNS = 15;
+const SCREENS = [
+  'xtload',
+  'main',
+  'main2',
+  'index',
+  'error',
+  'login',
+  'login_en',
+  'reg',
+  'reg_en',
+  'resetpsw',
+  'session3/index',
+  'session3/tq',
+  'session3/torvo',
+  'session3/torvo_sel',
+  'session3/tqjm_sel',
+  'session3/tq_jm',
+  'model_zy',
+  'model_zy_back',
+];
+/** Screens started without the ready mark (no table, no controls of their own, or another module's). */
+const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back']);
+const BLANK = '__blank.html';
+// The blank page still runs one module script, so the baseline pays for the same kind of start.
+const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>
+<script type="module">document.documentElement.dataset.ready = String(performance.now());</script></body></html>`;
+
+function build(): { dist: string; temp: boolean } {
+  if (process.env.BENCH_DIST) return { dist: resolve(process.env.BENCH_DIST), temp: false };
+  const dist = mkdtempSync(join(tmpdir(), 'torvo-bench-'));
+  const r = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, TORVO_OUT: dist, TORVO_CONFIG: join(root, 'config/install.test.json') },
+    },
+  );
+  if (r.status !== 0) throw new Error('build failed');
+  return { dist, temp: true };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+
+/** A plain static server of the built pages; /api answers nothing, as no screen calls it at start. */
+function serve(dist: string): Promise<{ server: Server; base: string }> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (path === '/' + BLANK) {
+      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(BLANK_HTML);
+      return;
+    }
+    const file = normalize(join(dist, path));
+    if (!file.startsWith(dist + sep) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const a = server.address();
+      ok({ server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
+    }),
+  );
+}
+
+/**
+ * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set
+ * once its start has run and the table's texts are in; for a screen without the mark, the end of its
+ * load event, by which its module scripts have run their start.
+ */
+async function timeOpen(page: Page, url: string, marked: boolean): Promise<number> {
+  await page.goto(url, { waitUntil: 'load' });
+  const handle = await page.waitForFunction(
+    (useMark) => {
+      // From the fetch of this page, so the unload of the page before it is not counted.
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (!nav) return 0;
+      const end = useMark ? Number(document.documentElement.dataset.ready ?? 0) : nav.loadEventEnd;
+      return end > 0 ? end - nav.fetchStart : 0;
+    },
+    marked,
+    { polling: 20 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+const { dist, temp } = build();
+const { server, base } = await serve(dist);
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+  // A logged-in user, so the screens that check the login stay on themselves.
+  await context.addCookies([{ name: 'userid', value: '5', url: base }]);
+  const page = await context.newPage();
+  const screens = SCREENS.filter((s) => existsSync(join(dist, s + '.html')));
+  const times = new Map<string, number[]>([
+    [BLANK, []],
+    ...screens.map((s) => [s, []] as [string, number[]]),
+  ]);
+  for (let run = 0; run <= RUNS; run++) {
+    // The blank page is timed between the screens, so drift in the machine hits both alike.
+    for (const s of screens) {
+      const blank = await timeOpen(page, base + BLANK, true);
+      const t = await timeOpen(page, base + s + '.html', !UNMARKED.has(s));
+      if (run === 0) continue; // warm-up
+      times.get(BLANK)!.push(blank);
+      times.get(s)!.push(t);
+    }
+  }
+  const blank = median(times.get(BLANK)!);
+  report('blank page', blank);
+  for (const s of screens) report(s, median(times.get(s)!), blank);
+  const missing = SCREENS.filter((s) => !screens.includes(s));
+  if (missing.length) console.log(`not built (skipped): ${missing.join(', ')}`);
+} finally {
+  await browser.close();
+  server.close();
+  if (temp) rmSync(dist, { recursive: true, force: true });
+}
