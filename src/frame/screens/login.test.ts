@@ -1,0 +1,117 @@
+// @vitest-environment jsdom
+import { pbkdf2Sync } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const SALT = '00112233445566778899aabbccddeeff';
+vi.mock('../../platform/config', () => ({
+  installSettings: {
+    serviceBase: '/api/',
+    offlineAccount: {
+      username: '9000',
+      salt: SALT,
+      iterations: 500,
+      hash: pbkdf2Sync('teacher', Buffer.from(SALT, 'hex'), 500, 32, 'sha256').toString('hex'),
+      userid: '9000',
+    },
+  },
+}));
+const requests: { method: string; fields: [string, unknown][]; reply: (r: object) => void }[] = [];
+vi.mock('../service', async (orig) => ({
+  ...(await orig<typeof import('../service')>()),
+  getSynRequest: (
+    _u: string,
+    fields: [string, unknown][],
+    _c: string,
+    method: string,
+    ok: (t: string) => void,
+  ) => requests.push({ method, fields, reply: (r) => ok(JSON.stringify(r)) }),
+}));
+const alerts: string[] = [];
+vi.mock('../../platform/dialog', () => ({
+  myAlert: (t: string) => (alerts.push(t), Promise.resolve()),
+  ShowMsg: (t: string) => (alerts.push(t), Promise.resolve()),
+}));
+vi.mock('../../platform/nav', () => ({ navigate: vi.fn() }));
+
+const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
+let navigate: ReturnType<typeof vi.fn>;
+let GetRAVO: (k: string) => string;
+
+beforeAll(async () => {
+  const html = readFileSync(resolve(import.meta.dirname, '../../../pages/login.html'), 'utf8');
+  document.body.replaceWith(
+    document.importNode(new DOMParser().parseFromString(html, 'text/html').body, true),
+  );
+  await import('./login');
+  await vi.waitFor(() => expect($('btnLogin').textContent).not.toBe(''));
+  navigate = vi.mocked((await import('../../platform/nav')).navigate);
+  GetRAVO = (await import('../settings')).GetRAVO;
+});
+
+beforeEach(() => {
+  requests.length = 0;
+  alerts.length = 0;
+  navigate.mockClear();
+  for (const c of document.cookie.split(';'))
+    document.cookie = c.split('=')[0].trim() + '=; max-age=0; path=/';
+});
+
+async function login(name: string, password: string): Promise<void> {
+  $('username').value = name;
+  $('password').value = password;
+  $('btnLogin').click();
+  await vi.waitFor(() =>
+    expect(requests.length + navigate.mock.calls.length + alerts.length).toBeGreaterThan(0),
+  );
+}
+
+describe('login with an offline account configured', () => {
+  it('its name and password log in without asking the service', async () => {
+    await login('9000', 'teacher');
+    expect(requests).toEqual([]);
+    expect(navigate.mock.calls).toEqual([['session3/index.html']]);
+    expect(['userid', 'name', 'username', 'userlevel'].map(GetRAVO)).toEqual([
+      '9000',
+      '超级用户',
+      '9000',
+      '1',
+    ]);
+  });
+
+  it('its name with a wrong password goes to the service like any other', async () => {
+    await login('9000', 'teacher2');
+    expect(requests.map((r) => r.method)).toEqual(['user_login']);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(GetRAVO('userid')).toBe('');
+  });
+
+  it('a service login stores the first record and opens the current home', async () => {
+    await login('13800138000', 'pw');
+    expect(requests[0].fields.slice(0, 2)).toEqual([
+      ['username', '13800138000'],
+      ['userpsw', 'pw'],
+    ]);
+    requests[0].reply({
+      ErrorCode: 40000,
+      ErrorMsg: '',
+      Obj: [{ id: 42, name: 'Kid', levelname: 'Level 2' }],
+    });
+    expect(['userid', 'name', 'username', 'userlevel'].map(GetRAVO)).toEqual([
+      '42',
+      'Kid',
+      '13800138000',
+      'Level 2',
+    ]);
+    expect(navigate.mock.calls).toEqual([['session3/index.html']]);
+  });
+
+  it('a refused login shows the message and stays', async () => {
+    await login('13800138000', 'pw');
+    requests[0].reply({ ErrorCode: 40002, ErrorMsg: '用户名或密码错误', Obj: null });
+    expect(alerts).toHaveLength(1);
+    expect(navigate).not.toHaveBeenCalled();
+    expect($('password').value).toBe('pw');
+  });
+});
