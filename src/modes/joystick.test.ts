@@ -54,6 +54,9 @@ describe('angle rounding', () => {
     [175, 180],
     [-90, -90],
     [0, 0],
+    // rounded to whole degrees first, then to tens: a single rounding would give 40 and -50
+    [44.6, 50],
+    [-45.4, -40],
   ])('angle %d goes to %d', (deg, a) => expect(roundedAngle(...at(deg))).toBe(a));
 });
 

@@ -135,7 +135,10 @@ test('a mouse drives the same way, with the speed level from plus', async ({ pag
   await page.mouse.up();
   await expect.poll(() => robotGot(page)).toEqual(['A1BCBCFF', 'A10000FF']);
   const cookies = await page.context().cookies();
-  expect(cookies.find((k) => k.name === 'zy_speed')?.value).toBe('4');
+  const speed = cookies.find((k) => k.name === 'zy_speed');
+  expect(speed?.value).toBe('4');
+  // kept for 100 days
+  expect(Math.abs(speed!.expires - (Date.now() / 1000 + 100 * 86400))).toBeLessThan(3600);
 });
 
 test('a stop lost while the link was down goes out on the next release', async ({ page }) => {
