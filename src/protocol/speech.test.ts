@@ -17,6 +17,8 @@ describe('StringToHex', () => {
     ['é', 'A8A6'], // pinyin letters are in the symbol rows
     ['©', 'A9'], // GB2312 lacks it, but it is one byte
     ['€😀龥', ''], // none fits in one byte or one GB2312 pair
+    ['ⅰ︵ɑ', ''], // places the platform decoder adds to GB2312
+    ['①Ⅰ·', 'A2D9A2F1A1A4'], // their neighbours are GB2312's own
     ['[m55][v10][s5][t6][z1]', '5b6D35355d5b7631305d5b73355d5b74365d5b7A315d'],
   ])('%j gives %s', (text, hex) => expect(StringToHex(text)).toBe(hex));
 

@@ -5,6 +5,13 @@ export const SPEECH_PREFIX = '[m55][v10][s5][t6][z1]';
 
 let gbCodes: Map<number, string> | null = null;
 
+// The platform decoder is a superset of GB2312: these places hold its later additions (small roman
+// numerals, vertical punctuation, extra pinyin letters), which a GB2312 receiver cannot read.
+const notGb2312 = (row: number, col: number) =>
+  (row === 0xa2 && col < 0xb1) ||
+  (row === 0xa6 && col >= 0xe0) ||
+  (row === 0xa8 && col >= 0xbb && col <= 0xc0);
+
 /** Character code to four upper-case GB2312 digits, built once from the platform's decoder. */
 function gbTable(): Map<number, string> {
   if (gbCodes) return gbCodes;
@@ -13,6 +20,7 @@ function gbTable(): Map<number, string> {
   const pair = new Uint8Array(2);
   for (let row = 0xa1; row <= 0xf7; row++) {
     for (let col = 0xa1; col <= 0xfe; col++) {
+      if (notGb2312(row, col)) continue;
       pair[0] = row;
       pair[1] = col;
       const s = decoder.decode(pair);
