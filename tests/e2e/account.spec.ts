@@ -88,12 +88,15 @@ test('a new user registers with the texted code, logs in and lands on the curren
   await expect(page.locator('.homemenu img')).toHaveCount(3);
 });
 
-test('a wrong password shows the service message and keeps the fields', async ({ page }) => {
+test('a wrong password shows the service message unchanged, also in English, and keeps the fields', async ({
+  page,
+}) => {
   await register(page, '13800000124', 'pass123');
+  await open(page, 'login.html', (h) => h.setSysLang('en'));
   await page.fill('#username', '13800000124');
   await page.fill('#password', 'wrong');
   await page.click('#btnLogin');
-  expect(await closeMessage(page)).not.toBe('');
+  expect(await closeMessage(page)).toBe('用户名或密码错误');
   expect(page.url()).toMatch(/\/login\.html/);
   await expect(page.locator('#username')).toHaveValue('13800000124');
   await expect(page.locator('#password')).toHaveValue('wrong');

@@ -13,7 +13,9 @@ vi.mock('../../platform/config', () => ({
       salt: SALT,
       iterations: 500,
       hash: pbkdf2Sync('teacher', Buffer.from(SALT, 'hex'), 500, 32, 'sha256').toString('hex'),
-      userid: '9000',
+      // user id and name come from the login rule, whatever else the entry holds
+      userid: '1',
+      name: 'Admin',
     },
   },
 }));
@@ -40,6 +42,8 @@ let navigate: ReturnType<typeof vi.fn>;
 let GetRAVO: (k: string) => string;
 
 beforeAll(async () => {
+  // a language in which the service's messages have translations
+  document.cookie = 'lang=en; path=/';
   const html = readFileSync(resolve(import.meta.dirname, '../../../pages/login.html'), 'utf8');
   document.body.replaceWith(
     document.importNode(new DOMParser().parseFromString(html, 'text/html').body, true),
@@ -110,8 +114,15 @@ describe('login with an offline account configured', () => {
   it('a refused login shows the message and stays', async () => {
     await login('13800138000', 'pw');
     requests[0].reply({ ErrorCode: 40002, ErrorMsg: '用户名或密码错误', Obj: null });
-    expect(alerts).toHaveLength(1);
+    expect(alerts).toEqual(['用户名或密码错误']);
     expect(navigate).not.toHaveBeenCalled();
     expect($('password').value).toBe('pw');
   });
+});
+
+it('the link to the e-mail login names an entry no table holds, so it shows nothing', () => {
+  expect($('btnLogin').textContent).toBe('login');
+  const link = document.getElementById('toOther') as HTMLAnchorElement;
+  expect(link.getAttribute('href')).toBe('login_en.html?ori=portrait');
+  expect(link.textContent).toBe('');
 });

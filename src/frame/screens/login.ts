@@ -11,7 +11,6 @@ import {
   withDeviceInfo,
   type LoginForm,
 } from '../account';
-import { TranRet } from '../lang';
 import { startPage } from '../page';
 import { getSynRequest, parseReply } from '../service';
 import { SetRAVO } from '../settings';
@@ -40,7 +39,8 @@ export async function PostLogin(username: string, password: string): Promise<voi
   const device = readDeviceInfo();
   const offline = usableOfflineAccount(installSettings.offlineAccount);
   if (await isOfflineLogin(offline, username, password)) {
-    storeUser(offline!.userid || offline!.username, offline!.name || OFFLINE_NAME, username, 1);
+    // its user name is its user id
+    storeUser(offline!.username, OFFLINE_NAME, username, 1);
     navigate(HOME);
     return;
   }
@@ -58,7 +58,7 @@ export async function PostLogin(username: string, password: string): Promise<voi
     if (rec && typeof rec === 'object') {
       storeUser(rec.id, rec.name, username, rec.levelname);
       navigate(HOME);
-    } else void ShowMsg(TranRet(text(r.ErrorMsg)));
+    } else void ShowMsg(text(r.ErrorMsg));
   });
 }
 
