@@ -189,7 +189,7 @@ test.describe('current home', () => {
   test('QrCode: "0" asks for the QR window, another value opens the manuals', async ({ page }) => {
     await open(page, 'session3/index.html', { ...LOGGED_IN, QrcodeM7: '0' });
     await page.evaluate(() => (window as unknown as { QrCode(): void }).QrCode());
-    expect(await hostCalls(page, 'PopQrcode')).toEqual([['', '']]);
+    expect(await hostCalls(page, 'PopQrcode')).toEqual([['']]);
     await page.evaluate(() => (window as unknown as W).__simHost.setSetting('QrcodeM7', '1'));
     await page.evaluate(() => (window as unknown as { QrCode(): void }).QrCode());
     await page.waitForURL(/\/session3\/tq_jm\.html$/);

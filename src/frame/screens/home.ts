@@ -1,6 +1,6 @@
 // Current home: settings, Bluetooth and downloads at the top, the three robot menus below.
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { tryHostCall } from '../../platform/host';
+import { hostCall, tryHostCall, type HostBridge } from '../../platform/host';
 import { navigate } from '../../platform/nav';
 import { BluetoothConnected, BluetoothDisconnect } from '../../protocol/link';
 import { startPage } from '../page';
@@ -10,7 +10,9 @@ import { byId, homeStart, hostWindow, markReady, onTap } from './common';
 export function QrCode(): void {
   const r = tryHostCall('GetRAVO', ['QrcodeM7']);
   if (!r.ok) return;
-  if (String(r.value ?? '') === '0') hostWindow('PopQrcode', '', '');
+  // the host's own QR window takes the one-text form, without a store identifier
+  if (String(r.value ?? '') === '0')
+    hostCall('PopQrcode', [''] as unknown as Parameters<HostBridge['PopQrcode']>, undefined);
   else navigate('tq_jm.html');
 }
 
