@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import * as Blockly from 'blockly/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import oldCn from '../lang/lang/cn';
+import oldCnZh from '../lang/lang/cn_zh';
+import oldEn from '../lang/lang/en';
 import cn from '../lang/session3/cn';
+import cnZh from '../lang/session3/cn_zh';
 import en from '../lang/session3/en';
-import { BLOCK_TYPES, registerBlocks } from './blocks';
+import { BLOCK_TYPES, editorHue, registerBlocks } from './blocks';
 import { setWindowPrompt } from './prompt-hook';
 import { editorOptions, loadEditorMessages, mediaPath } from './options';
 import { MODEL_TOOLBOXES, SESSION3_TOOLBOXES, fillToolbox } from './toolboxes';
@@ -35,6 +39,28 @@ describe('block types', () => {
     registerBlocks(textOf(table));
     ws = new Blockly.Workspace();
     expect(rowTexts(ws.newBlock('run_run'))).toEqual(rows);
+    registerBlocks(textOf(cn));
+  });
+
+  // A misspelt name, or a table without it, would leave a silently empty label.
+  it.each([
+    ['lang/cn', oldCn],
+    ['lang/cn_zh', oldCnZh],
+    ['lang/en', oldEn],
+    ['session3/cn', cn],
+    ['session3/cn_zh', cnZh],
+    ['session3/en', en],
+  ])('every label and default a block takes from %s is there', (_name, table) => {
+    const missing = new Set<string>();
+    registerBlocks((name) => {
+      const v = (table as Table)[name];
+      // Some texts are empty on purpose (the beat suffix in Chinese); absent is the fault.
+      if (typeof v !== 'string') missing.add(name);
+      return String(v ?? '');
+    });
+    ws = new Blockly.Workspace();
+    for (const type of BLOCK_TYPES) ws.newBlock(type);
+    expect([...missing]).toEqual([]);
     registerBlocks(textOf(cn));
   });
 
@@ -168,6 +194,101 @@ describe('toolboxes', () => {
       if (hue !== null) expect(Number(hue)).toBeLessThanOrEqual(360);
     }
     expect(cats[0].hasAttribute('icon')).toBe(key.startsWith('session3'));
+  });
+
+  // Category key, hue where the screen gives one, blocks in display order.
+  const START = 'start_start start_fun start_callfun';
+  const RUN = 'run_run run_back run_speed run_left run_right run_stop';
+  const BODY = 'body_head body_body body_headbody';
+  const SPEECH = 'sound_sound sound_say sound_eye';
+  const CONTROL = 'control_delay control_for control_forever';
+  const VARIABLE = 'var_set var_change var_if';
+  it.each([
+    [
+      'model/toolbox',
+      [
+        ['start', null, START],
+        ['run', null, 'run_run run_back run_speed trun_left trun_right run_stop'],
+        ['ibody', null, BODY],
+        ['light', null, 'light_colorex light_off'],
+        ['speech', null, SPEECH],
+        ['control', null, CONTROL],
+        ['variable', null, VARIABLE],
+      ],
+    ],
+    [
+      'model/toolbox_car',
+      [
+        ['start', null, START],
+        ['run', null, RUN],
+        ['control', null, CONTROL],
+        ['variable', null, VARIABLE],
+      ],
+    ],
+    [
+      'model/toolbox_car2',
+      [
+        ['start', null, START],
+        ['run', null, RUN],
+        ['light', null, 'light_colorex light_off buzzer buzzerex'],
+        ['control', null, CONTROL],
+        ['variable', null, VARIABLE],
+      ],
+    ],
+    [
+      'session3/toolbox',
+      [
+        ['start', 80, START],
+        ['run', 160, RUN],
+        ['light', 220, 'light_colorex light_off buzzer buzzerex'],
+        ['control', 280, CONTROL],
+        ['variable', 400, VARIABLE],
+      ],
+    ],
+    [
+      'session3/toolbox_tank',
+      [
+        ['start', 80, START],
+        ['run', 160, RUN],
+        ['light', 220, 'light_colorex light_off buzzer buzzerex lightex_on lightex_off'],
+        ['control', 280, CONTROL],
+        ['variable', 400, VARIABLE],
+      ],
+    ],
+    [
+      'session3/toolbox_tq',
+      [
+        ['start', 80, START],
+        ['run', 160, RUN],
+        ['light', 220, 'light_colorex light_off'],
+        ['ibody', 240, BODY],
+        ['speech', 280, SPEECH],
+        ['control', 340, CONTROL],
+        ['variable', 380, VARIABLE],
+      ],
+    ],
+  ] as [string, [string, number | null, string][]][])(
+    '%s offers its categories and blocks in order',
+    (key, expected) => {
+      const doc = new DOMParser().parseFromString(all[key], 'text/xml');
+      expect(doc.documentElement.id).toBe(key.split('/')[1]);
+      const cats = [...doc.querySelectorAll('category')].map((c) => [
+        c.getAttribute('name'),
+        c.hasAttribute('colour') ? Number(c.getAttribute('colour')) : null,
+        [...c.querySelectorAll('block')].map((b) => b.getAttribute('type')).join(' '),
+      ]);
+      expect(cats).toEqual(
+        expected.map(([k, hue, blocks]) => [`{${k}}`, hue === null ? null : editorHue(hue), blocks]),
+      );
+    },
+  );
+
+  it.each([
+    ['lang', [oldCn, oldCnZh, oldEn]],
+    ['session3', [cn, cnZh, en]],
+  ])('every %s table fills every toolbox', (_gen, tables) => {
+    for (const table of tables)
+      for (const xml of Object.values(all)) expect(fillToolbox(xml, table.MSG)).not.toMatch(/\{\w+\}/);
   });
 
   it('a table text cannot break the toolbox structure', () => {
