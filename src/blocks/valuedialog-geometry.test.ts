@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import en3 from '../lang/session3/en';
 import {
   angleFromTouch,
   buzzList,
@@ -62,6 +63,17 @@ describe('speed dial', () => {
     ['', 3],
   ])('speed word %s is level %d', (word, level) => {
     expect(GetFromSpeed(word, text)).toBe(level);
+  });
+  // The English table tells "Fast" (3) from "fast" (4) by case alone.
+  const table = en3 as unknown as Record<string, string>;
+  it.each([
+    ['slow', 1],
+    ['nomal', 2],
+    ['Fast', 3],
+    ['fast', 4],
+    ['FAST', 3],
+  ])('English table word %s is level %d', (word, level) => {
+    expect(GetFromSpeed(word, (n) => table[n] ?? '')).toBe(level);
   });
   it('an empty table does not match an empty word to level 1', () => {
     expect(GetFromSpeed('', () => '')).toBe(3);

@@ -581,7 +581,8 @@ const CSS = `
 .vd-speed{display:flex;flex-direction:column;align-items:center;gap:8px}
 .vd-dial{position:relative;width:200px;height:110px;touch-action:none;user-select:none}
 .vd-dial-back{width:200px;height:110px;display:block;pointer-events:none}
-.vd-speed-needle{position:absolute;width:22px;height:60px;transform-origin:50% 100%;pointer-events:none}
+/* A level's position places the needle's middle, and the needle turns about it. */
+.vd-speed-needle{position:absolute;width:22px;height:60px;transform-origin:50% 50%;pointer-events:none}
 .vd-strip{display:flex;justify-content:space-between;width:150px;padding:4px 10px;border-radius:24px;
   background-size:100% 100%}
 .tv-dlg .vd-sbtn{border:none;background:none;padding:0;width:44px;height:44px}

@@ -159,6 +159,36 @@ test.describe('on a phone', () => {
     expect(sent[1].line).toMatch(/left backward 48, right backward 48/);
   });
 
+  test('the speed needle of each level stands where its position puts it, turned about its middle', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await host(page).put(0, '[default]', program(stack('start_start', 'run_run')));
+    await visit(page, 'session3/torvo_bc.html');
+    await page.locator('svg.blocklySvg .blocklyEditableField', { hasText: '50' }).first().tap();
+    const dlg = page.locator('dialog.vd-dialog');
+    for (let i = 0; i < 3; i++) await dlg.locator('.vd-sbtn').first().tap();
+    // level: left, top of the needle (22 × 60) within the dial
+    const levels: [number, number][] = [
+      [56, 50],
+      [76, 40],
+      [101, 40],
+      [121, 65],
+    ];
+    for (const [n, [left, top]] of levels.entries()) {
+      if (n > 0) await dlg.locator('.vd-sbtn').last().tap();
+      const middle = () =>
+        page.evaluate(() => {
+          const needle = document.querySelector('.vd-speed-needle') as HTMLElement;
+          if (needle.getAnimations().length > 0) return null;
+          const d = document.querySelector('.vd-dial')!.getBoundingClientRect();
+          const r = needle.getBoundingClientRect();
+          return [Math.round(r.x + r.width / 2 - d.x), Math.round(r.y + r.height / 2 - d.y)];
+        });
+      await expect.poll(middle).toEqual([left + 11, top + 30]);
+    }
+  });
+
   test('the value dialog writes a note and closes at once', async ({ page }) => {
     await openScreen(page, 'session3/torvo_bc.html');
     await addBlock(page, 'Show', 'note', { x: 140, y: 150 });
