@@ -44,8 +44,12 @@ class TQScriptGenerator extends Blockly.CodeGenerator {
     if (text) {
       comments = this.prefixLines(Blockly.utils.string.wrap(text, this.COMMENT_WRAP - 3) + '\n', '// ');
     }
-    const below = thisOnly ? '' : this.blockToCode(block.getNextBlock());
-    return comments + code + (typeof below === 'string' ? below : below[0]);
+    const next = thisOnly ? '' : this.blockToCode(block.getNextBlock());
+    let below = typeof next === 'string' ? next : next[0];
+    // The comment of the block below starts a line of its own: joined to a command line,
+    // it would be sent to the robot or leave the line unreadable.
+    if (below.startsWith('// ') && !code.endsWith('\n')) below = '\n' + below;
+    return comments + code + below;
   }
 
   /** A distinct loop or bound name of this generation. */
