@@ -123,6 +123,24 @@ describe('waits', () => {
     vi.restoreAllMocks();
     expect(at).toEqual([0, 1000, 2000, 3000]);
   });
+
+  it('after the page was held up it keeps the waits instead of catching up in a burst', () => {
+    let shift = 0;
+    const base = Date.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + shift);
+    const at: number[] = [];
+    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
+      () => {
+        at.push(performance.now());
+        // The page is frozen for 5 s right after the first send.
+        if (at.length === 1) shift += 5000;
+        return true;
+      };
+    play('A030300A,A030300A,A030300A');
+    vi.runAllTimers();
+    vi.restoreAllMocks();
+    expect(at).toEqual([0, 5000, 6000]);
+  });
 });
 
 describe('a run', () => {

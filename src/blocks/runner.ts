@@ -187,8 +187,13 @@ function schedule(fn: () => void, at: number): void {
   );
 }
 
+/** Later than this and the page was held up (in the background, say): the clock starts again. */
+export const LATE_REBASE_MS = 1000;
+
 /** Plays entry iCmdIndex and arranges the next step. */
 export function doCmd(): void {
+  // Catching up after a long hold-up would fire the missed steps at once, with no waits between.
+  if (now() - nextAt > LATE_REBASE_MS) nextAt = now();
   const n = runner.slList.length;
   const entry = runner.slList[runner.iCmdIndex];
   progress?.update(`${L('bc_tip_deal')} (${runner.iCmdIndex}/${n})`);
