@@ -1,4 +1,5 @@
 // The robot's status report as the host hands it over: upper-case hex pairs separated by single spaces.
+import { StrToInt } from '../frame/util';
 
 export interface StatusPacket {
   /** Battery level. */
@@ -12,7 +13,11 @@ export interface StatusPacket {
   version: string;
 }
 
-const HEX_PAIR = /^[0-9A-Fa-f]{2}$/;
+/** Leading hexadecimal digits as a number; 0 when there are none. */
+function hexField(t: string): number {
+  const m = /^[0-9A-Fa-f]+/.exec(t);
+  return m ? parseInt(m[0], 16) : 0;
+}
 
 /** The StatusPacket in a report text, or null for a report of another kind or length. */
 export function readStatusPacket(text: unknown): StatusPacket | null {
@@ -20,12 +25,11 @@ export function readStatusPacket(text: unknown): StatusPacket | null {
     .trim()
     .split(' ');
   if (f.length !== 9 || f[0] !== 'AA' || f[1] !== '09' || f[2] !== '00') return null;
-  if (!HEX_PAIR.test(f[3]) || !HEX_PAIR.test(f[4]) || !HEX_PAIR.test(f[5]) || !/^\d{1,2}$/.test(f[6]))
-    return null;
-  const photo = parseInt(f[6], 10);
+  // The photo byte is read as a decimal number, like every reader of it does.
+  const photo = StrToInt(f[6]);
   return {
-    battery: parseInt(f[3], 16),
-    distance: parseInt(f[4], 16) * 256 + parseInt(f[5], 16),
+    battery: hexField(f[3]),
+    distance: hexField(f[4]) * 256 + hexField(f[5]),
     left: Math.floor(photo / 10) % 10,
     right: photo % 10,
     version: f[7],
