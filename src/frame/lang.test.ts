@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { AnyLangTable } from '../lang/types';
-import { resolveLang, SetLangAll, TranRet } from './lang';
+import { currentTable, L, loadScript, resolveLang, SetLangAll, TranRet } from './lang';
 
 describe('resolveLang', () => {
   it.each([
@@ -64,5 +64,16 @@ describe('TranRet', () => {
     expect(TranRet('旧密码不正确', 'cn_zh', table)).toBe('舊密碼不正確');
     expect(TranRet('别的', 'en', table)).toBe('别的');
     expect(TranRet('旧密码不正确', 'en', null)).toBe('旧密码不正确');
+  });
+});
+
+describe('loadScript', () => {
+  it('loads the named table of either generation and calls done once it is in place', async () => {
+    await new Promise<void>((done) => loadScript('lang/en.js', done));
+    expect(currentTable()?.TranRetMsg).toHaveLength(6);
+    expect(L('login_login')).toBe('login');
+    await new Promise<void>((done) => loadScript('../session3/lang/cn_zh.js', done));
+    expect(currentTable()?.TranRetMsg).toBeUndefined();
+    expect(L('menu_fc')).toBe('重力感應');
   });
 });

@@ -46,6 +46,21 @@ export async function loadTable(gen: Generation, code: LangCode = slang): Promis
   }
 }
 
+/**
+ * Loads a table file named by its path from the page ("lang/en.js", "../session3/lang/cn_zh.js") and
+ * calls `done` once its texts are in place; a path that names no table loads nothing.
+ */
+export function loadScript(path: string, done: () => void): void {
+  const m = /(?:^|\/)(session3\/)?lang\/(cn|cn_zh|en)(?:\.js)?$/.exec(path);
+  if (!m) return;
+  const gen: Generation = m[1] ? 'session3' : 'lang';
+  void loadTable(gen, m[2] as LangCode).then((t) => {
+    if (!t) return;
+    setTable(t, gen);
+    done();
+  });
+}
+
 export function setTable(t: AnyLangTable | null, gen: Generation | null): void {
   table = t;
   tableGeneration = gen;
