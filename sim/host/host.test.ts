@@ -192,3 +192,14 @@ describe('several tabs', () => {
     expect(JSON.parse(localStorage.getItem('torvo-simhost')!).settings).toEqual({ lang: 'en', userid: '3' });
   });
 });
+
+describe('window requests', () => {
+  it.each([
+    [[''], 'QR-code window ""'],
+    [['', 'com.example.kit'], 'QR-code window "" "com.example.kit"'],
+  ])('PopQrcode %j is noted as %s', (args, line) => {
+    const { bridge, hooks } = fresh();
+    (bridge.PopQrcode as (...a: unknown[]) => unknown)(...args);
+    expect(hooks.log().at(-1)?.line).toBe(line);
+  });
+});

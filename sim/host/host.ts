@@ -379,8 +379,9 @@ export function createSimHost(win: PageWindow): SimHost {
       note('PopWindow', `connection window (${page === '' ? 'home' : page})`, String(page));
       linkSoon();
     },
-    PopQrcode: (text, pkg) =>
-      note('PopQrcode', `QR-code window ${JSON.stringify(text)} ${JSON.stringify(pkg)}`),
+    // The home screen's call passes the text alone.
+    PopQrcode: (...args: unknown[]) =>
+      note('PopQrcode', `QR-code window ${args.map((a) => JSON.stringify(a)).join(' ')}`),
     PopDjsc: (manual, is3d) => note('PopDjsc', `building manual ${manual} (3D ${String(is3d)})`),
     goBack() {
       note('goBack', 'back');
