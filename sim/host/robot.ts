@@ -133,7 +133,8 @@ function decodeBytes(b: number[], raw: string): string {
     case 0x40:
       if (n === 4) {
         const name = noteName(b[1]) ?? `unknown note ${hx(b[1])}`;
-        const dur = NOTE_DURATIONS[b[3]] ?? 'unknown duration';
+        // The buzzer block and shake mode send codes beyond the note block's four.
+        const dur = NOTE_DURATIONS[b[3]] ?? 'duration code';
         return `note ${name} (${hx(b[1])}), level ${hx(b[2])}, ${dur} (${hx(b[3])})`;
       }
       return bad('note');
