@@ -33,6 +33,5 @@ const entry = {
   hash: hash.toString('hex'),
   salt: salt.toString('hex'),
   iterations,
-  userid: username,
 };
 console.log(JSON.stringify({ offlineAccount: entry }, null, 2));

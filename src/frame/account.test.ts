@@ -187,7 +187,6 @@ describe('offline account', () => {
     salt,
     iterations: 1000,
     hash: pbkdf2Sync('secret pw', Buffer.from(salt, 'hex'), 1000, 32, 'sha256').toString('hex'),
-    userid: '9000',
   };
 
   it('hashes like PBKDF2-SHA-256', async () => {

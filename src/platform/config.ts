@@ -1,5 +1,6 @@
 // Installation settings: fixed when the app is built, never changed by the user, none built in.
 
+/** A user who can log in without the service; the user name, a whole number, is also the user id. */
 export interface OfflineAccount {
   username: string;
   /** PBKDF2-SHA-256 of the password, hex. */
@@ -7,8 +8,6 @@ export interface OfflineAccount {
   /** Salt, hex. */
   salt: string;
   iterations: number;
-  userid: string;
-  name?: string;
 }
 
 export interface InstallSettings {
