@@ -3,36 +3,18 @@
 //   npm run bench -- screens            builds the pages into a temporary folder first
 //   BENCH_DIST=dist npm run bench -- screens   uses pages built already
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { report } from './util';
 
 const root = resolve(import.meta.dirname, '..');
 const RUNS = 15;
-const SCREENS = [
-  'xtload',
-  'main',
-  'main2',
-  'index',
-  'error',
-  'login',
-  'login_en',
-  'reg',
-  'reg_en',
-  'resetpsw',
-  'session3/index',
-  'session3/tq',
-  'session3/torvo',
-  'session3/torvo_sel',
-  'session3/tqjm_sel',
-  'session3/tq_jm',
-  'model_zy',
-  'model_zy_back',
-];
+/** Pages measured by a benchmark of their own (the programming screens with their editor). */
+const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest']);
 /** Screens started without the ready mark (no table, no controls of their own, or another module's). */
 const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back']);
 const BLANK = '__blank.html';
@@ -111,6 +93,22 @@ async function timeOpen(page: Page, url: string, marked: boolean): Promise<numbe
   return (await handle.jsonValue()) as number;
 }
 
+/** Every screen the build holds, by page path, so a new screen is measured without being listed here. */
+function builtScreens(dist: string, dir = dist, out: string[] = []): string[] {
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) builtScreens(dist, full, out);
+    else if (name.endsWith('.html')) {
+      const page = relative(dist, full)
+        .split(sep)
+        .join('/')
+        .replace(/\.html$/, '');
+      if (!OWN_BENCH.has(page)) out.push(page);
+    }
+  }
+  return out;
+}
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -124,7 +122,7 @@ try {
   // A logged-in user, so the screens that check the login stay on themselves.
   await context.addCookies([{ name: 'userid', value: '5', url: base }]);
   const page = await context.newPage();
-  const screens = SCREENS.filter((s) => existsSync(join(dist, s + '.html')));
+  const screens = builtScreens(dist);
   const times = new Map<string, number[]>([
     [BLANK, []],
     ...screens.map((s) => [s, []] as [string, number[]]),
@@ -142,8 +140,6 @@ try {
   const blank = median(times.get(BLANK)!);
   report('blank page', blank);
   for (const s of screens) report(s, median(times.get(s)!), blank);
-  const missing = SCREENS.filter((s) => !screens.includes(s));
-  if (missing.length) console.log(`not built (skipped): ${missing.join(', ')}`);
 } finally {
   await browser.close();
   server.close();
