@@ -15,6 +15,7 @@ import {
   type LogEntry,
   type RobotStatus,
 } from './robot';
+import { createMazeFeed, type MazeView, type Pose } from './maze';
 
 export const STORAGE_KEY = 'torvo-simhost';
 const LOG_LIMIT = 500;
@@ -171,6 +172,9 @@ export interface SimHostHooks {
   gem(event?: number, form?: DeliveryForm): void;
   coin(count: number, form?: DeliveryForm): void;
   trigger(form?: DeliveryForm): void;
+  /** The maze world as seen from above, and a hook to put the robot somewhere in it. */
+  maze(): MazeView;
+  placeMazeRobot(pose: Partial<Pose>): void;
   holdDownloads(on: boolean): void;
   downloads(): PendingDownload[];
   finishDownloads(): void;
@@ -240,6 +244,8 @@ export function createSimHost(win: PageWindow): SimHost {
     deliveryTexts(report, form).forEach((text, i) => callPage('ReadBluetoothDataRet', [text], i * 20));
   }
 
+  const maze = createMazeFeed(win, (text) => deliver(text));
+
   function tick(): void {
     if (!state.linked) return;
     deliver(statusReport(state.status));
@@ -257,6 +263,7 @@ export function createSimHost(win: PageWindow): SimHost {
   function setLinked(on: boolean): void {
     if (state.linked === on) return;
     state.linked = on;
+    if (!on) maze.stop();
     note('link', on ? 'link up' : 'link down');
     syncStatusTimer();
     callPage(on ? 'BluetoothConnected' : 'BluetoothDisconnect');
@@ -276,6 +283,7 @@ export function createSimHost(win: PageWindow): SimHost {
       return false;
     }
     addLog(robot.receive(t, via, Date.now(), sequence).map((e) => ({ ...e, kind: 'robot' as const })));
+    maze.receive(t);
     return true;
   }
 
@@ -362,6 +370,7 @@ export function createSimHost(win: PageWindow): SimHost {
       win.setTimeout(() => {
         if (state.linked) deliver(statusReport(state.status));
       }, 50);
+      maze.request();
     },
     GetBluetoothType: () => state.boardType,
     GetBluetoothVer: () => state.status.version,
@@ -558,6 +567,8 @@ export function createSimHost(win: PageWindow): SimHost {
     gem: (event = 1, form) => deliver(gemReport(event), form),
     coin: (count, form) => deliver(coinReport(count), form),
     trigger: (form) => deliver(triggerReport(), form),
+    maze: () => maze.view(),
+    placeMazeRobot: (pose) => maze.place(pose),
     holdDownloads(on) {
       state.holdDownloads = on;
       save();

@@ -2,6 +2,8 @@
 // as the tests. Built from elements with textContent only, inside a shadow root so the app's
 // styles and the panel's never touch.
 import type { SimHostHooks, SimLogEntry } from './host';
+import { START_POSE } from './maze';
+import { mazeSection } from './mazepanel';
 
 const CSS = `
 :host{all:initial}
@@ -229,7 +231,9 @@ export function mountPanel(hooks: SimHostHooks): void {
     logBox,
   );
 
-  body.append(link, log, robot, motion, speech, reports, downloads);
+  const maze = mazeSection(hooks, () => hooks.placeMazeRobot(START_POSE));
+
+  body.append(link, log, robot, maze, motion, speech, reports, downloads);
   box.append(body, tab);
   root.append(box);
   document.documentElement.append(hostEl);

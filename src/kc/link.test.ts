@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+type G = { myObject?: unknown };
+let log: string[];
+let connects: boolean[];
+
+beforeEach(() => {
+  vi.resetModules();
+  log = [];
+  connects = [];
+  (globalThis as G).myObject = {
+    ConnectBluetooth: () => {
+      log.push('connect');
+      return connects.length ? connects.shift() : true;
+    },
+    WriteBluetoothData: (cmd: string) => {
+      log.push(cmd);
+      return cmd !== 'refused';
+    },
+  };
+});
+afterEach(() => delete (globalThis as G).myObject);
+
+describe('course link', () => {
+  it('connects before the first send and never again, whatever the host reports', async () => {
+    const link = await import('./link');
+    const main = await import('../protocol/link');
+    expect(link.SendBluetoothData('7001')).toBe(true);
+    // The main link's callbacks are not this copy's: a disconnect there changes nothing here.
+    main.BluetoothDisconnect();
+    expect(link.SendBluetoothData('refused')).toBe(false);
+    expect(link.SendBluetoothData('7002')).toBe(true);
+    expect(log).toEqual(['connect', '7001', 'refused', '7002']);
+  });
+
+  it('a refused connect writes nothing and the next send asks again', async () => {
+    const link = await import('./link');
+    connects = [false];
+    expect(link.SendBluetoothData('7001')).toBe(false);
+    expect(link.SendBluetoothData('7001')).toBe(true);
+    expect(log).toEqual(['connect', 'connect', '7001']);
+  });
+
+  it.each([
+    ['0A', 10],
+    ['ff', 255],
+    ['0100', 256],
+    ['', NaN],
+    ['0G', NaN],
+  ])('HexToInt(%j) gives %d', async (text, n) => {
+    const { HexToInt } = await import('./link');
+    expect(HexToInt(text)).toBe(n);
+  });
+});
