@@ -1,0 +1,202 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+type Screen = typeof import('./torvo_yd');
+
+/** A host that records every write and keeps settings; writes listed in `fail` are refused. */
+function scriptedHost(settings: Record<string, string> = {}) {
+  const host = {
+    writes: [] as string[],
+    fail: new Set<string>(),
+    settings,
+    ConnectBluetooth: () => true,
+    WriteBluetoothData: (cmd: string) => {
+      host.writes.push(cmd);
+      return !host.fail.has(cmd);
+    },
+    WriteBluetoothXL: (seq: string) => {
+      host.writes.push(seq);
+      return true;
+    },
+    GetBluetoothType: () => 'car',
+    GetRAVO: (k: string) => host.settings[k] ?? null,
+    SetRAVO: (k: string, v: string) => {
+      host.settings[k] = v;
+    },
+  };
+  return host;
+}
+
+let host: ReturnType<typeof scriptedHost>;
+// The left area is 400 × 300: pad 300, knob 75, centre (200, 150), reach 150 - 37.5.
+const CX = 200;
+const CY = 150;
+
+async function openPad(settings: Record<string, string> = {}, search = ''): Promise<Screen> {
+  const html = readFileSync(resolve(import.meta.dirname, '../../pages/session3/torvo_yd.html'), 'utf8');
+  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1];
+  window.history.replaceState(null, '', '/session3/torvo_yd.html' + search);
+  const left = document.getElementById('yd_left')!;
+  Object.defineProperty(left, 'clientWidth', { value: 400 });
+  Object.defineProperty(left, 'clientHeight', { value: 300 });
+  HTMLCanvasElement.prototype.getContext = (() => null) as never;
+  host = scriptedHost(settings);
+  (globalThis as { myObject?: unknown }).myObject = host;
+  vi.resetModules();
+  const screen = await import('./torvo_yd');
+  vi.restoreAllMocks();
+  vi.spyOn(document, 'addEventListener').mockImplementation((type, fn, opts) => {
+    listeners.push([type, fn]);
+    nativeAdd.call(document, type, fn, opts);
+  });
+  screen.start();
+  return screen;
+}
+// The page's listeners, taken off after each test so that an earlier screen does not answer.
+const listeners: [string, EventListenerOrEventListenerObject][] = [];
+const nativeAdd = document.addEventListener;
+
+function pointer(type: string, x: number, y: number, pointerId = 1, isPrimary = true) {
+  const e = new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, cancelable: true });
+  Object.defineProperty(e, 'isPrimary', { value: isPrimary });
+  document.body.dispatchEvent(e);
+}
+/** A finger down at the offset `from` of the centre, moves through offsets, then lifted. */
+function drag(offsets: [number, number][], from: [number, number] = [0, 0]) {
+  pointer('pointerdown', CX + from[0], CY + from[1]);
+  for (const [dx, dy] of offsets) pointer('pointermove', CX + dx, CY + dy);
+  pointer('pointerup', CX, CY);
+}
+const tap = (n: number) => document.querySelector<HTMLElement>(`[data-btn="${n}"]`)!.click();
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const [type, fn] of listeners.splice(0)) document.removeEventListener(type, fn);
+});
+
+describe('joystick', () => {
+  it('sends each command once and the stop on release, and holds the knob inside its circle', async () => {
+    const screen = await openPad();
+    pointer('pointerdown', CX, CY);
+    pointer('pointermove', CX + 100, CY + 5); // right: spin
+    pointer('pointermove', CX + 110, CY); // same
+    pointer('pointermove', CX + 2, CY - 100); // up
+    pointer('pointermove', CX + 2, CY - 140); // beyond the circle: knob and command stay
+    expect(screen.knobOffset()).toEqual([2, -100]);
+    pointer('pointerup', 0, 0);
+    expect(host.writes).toEqual(['A1B030FF', 'A13030FF', 'A10000FF']);
+    expect(screen.knobOffset()).toEqual([0, 0]);
+  });
+
+  it('grabs only within 40 px of the centre, while any finger up stops the wheels', async () => {
+    await openPad();
+    drag([[100, 0]], [41, 0]);
+    expect(host.writes).toEqual(['A10000FF']); // the screen's first release
+    drag([[100, 0]], [-40, 40]);
+    expect(host.writes).toEqual(['A10000FF', 'A1B030FF', 'A10000FF']);
+  });
+
+  it('releases the knob when a second finger lifts, and ignores the held finger after that', async () => {
+    await openPad();
+    pointer('pointerdown', CX, CY, 1);
+    pointer('pointermove', CX, CY + 100, 1);
+    pointer('pointerdown', CX, CY, 2, false);
+    pointer('pointermove', CX - 100, CY, 2, false);
+    pointer('pointerup', CX - 100, CY, 2, false);
+    pointer('pointermove', CX + 100, CY, 1);
+    expect(host.writes).toEqual(['A1B0B0FF', 'A10000FF']);
+  });
+
+  it('tries a failed stop again on the next release', async () => {
+    const screen = await openPad();
+    host.fail.add('A10000FF');
+    drag([[0, -100]]);
+    expect(screen.sLast_BlueData).toBe('A13030FF');
+    host.fail.clear();
+    drag([]);
+    expect(host.writes).toEqual(['A13030FF', 'A10000FF', 'A10000FF']);
+  });
+
+  it('starts one drawing loop on the first move and keeps it', async () => {
+    const screen = await openPad();
+    const raf = vi.spyOn(window, 'requestAnimationFrame');
+    expect(screen.isLooping()).toBe(false);
+    drag([
+      [30, 0],
+      [40, 0],
+    ]);
+    drag([[50, 0]]);
+    expect(screen.isLooping()).toBe(true);
+    expect(raf).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('direction switch', () => {
+  it.each([
+    [{}, 'btnon', 'A1B030FF', '1'],
+    [{ torvo_yd_fx: '0' }, 'btnon', 'A1B030FF', '1'],
+    [{ torvo_yd_fx: '1' }, 'btnoff', 'A130B0FF', '0'],
+  ])('%j shows %s, drives right with %s, and one tap stores %s', async (settings, pic, cmd, next) => {
+    const screen = await openPad({ ...settings });
+    expect(document.getElementById('yd_switchimg')!.getAttribute('src')).toContain(pic);
+    expect(screen.GetDataByPos(100, 0)).toBe(cmd);
+    document.getElementById('yd_switch')!.click();
+    expect(host.settings.torvo_yd_fx).toBe(next);
+    expect(screen.GetDataByPos(100, 0)).not.toBe(cmd);
+    expect(host.writes).toEqual([]); // the tap sends nothing
+  });
+
+  it('drives a tank at full speed, whatever t says', async () => {
+    const screen = await openPad({ torvo_t: 'tank' }, '?t=tq');
+    expect(screen.GetDataByPos(0, 100)).toBe('A1FFFFFF');
+    tap(4);
+    expect(host.writes).toEqual(['3180FF']);
+  });
+});
+
+describe('buttons and countdown', () => {
+  const countdown = () => {
+    const box = document.getElementById('yd_count')!;
+    return box.hidden ? null : [box.textContent, box.style.left];
+  };
+
+  it('counts 3, 2, 1 over the pressed button and hides', async () => {
+    vi.useFakeTimers();
+    await openPad();
+    tap(2);
+    expect(host.writes).toEqual(['A0309D1E']);
+    const shown = [countdown()];
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(1000);
+      shown.push(countdown());
+    }
+    // jsdom lays nothing out, so the buttons are 0 wide: the second sits at 10 + 10
+    expect(shown).toEqual([['3', '20px'], ['2', '20px'], ['1', '20px'], null]);
+  });
+
+  it('restarts at 3 over a newly pressed button and drops the pending step', async () => {
+    vi.useFakeTimers();
+    await openPad();
+    tap(1);
+    vi.advanceTimersByTime(1500);
+    expect(countdown()).toEqual(['2', '10px']);
+    tap(3);
+    expect(countdown()).toEqual(['3', '30px']);
+    vi.advanceTimersByTime(999);
+    expect(countdown()).toEqual(['3', '30px']);
+    vi.advanceTimersByTime(2001);
+    expect(countdown()).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(host.writes).toEqual(['A030301E', 'A0309D0F,A09D300F']);
+  });
+
+  it('opens the menu it came from', async () => {
+    await openPad({}, '?t=tq');
+    expect(document.querySelector<HTMLAnchorElement>('#yd_back')!.getAttribute('href')).toBe('tq.html');
+    await openPad();
+    expect(document.querySelector<HTMLAnchorElement>('#yd_back')!.getAttribute('href')).toBe('torvo.html');
+  });
+});
