@@ -32,6 +32,8 @@ export interface MethodContext {
   /** The user of the request's session cookie, or null. */
   sessionUser: number | null;
   openSession(userId: number): void;
+  /** Ends the request's own session, if it has one. */
+  closeSession(): void;
   /** Hands a code to the outbox's console line. */
   announce(line: string): void;
 }
@@ -209,6 +211,13 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
       { pw_hash: string } | undefined;
     if (!(await verifyPassword(f.oldpsw, row?.pw_hash))) refuse(E_ACCOUNT, RET.wrongOldPassword);
     ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(await hashPassword(f.newpsw), id);
+    return ok();
+  },
+
+  user_logout(ctx) {
+    readFields(ctx.req, { userid: { max: 19, digits: true } }, ctx.lang);
+    // This browser's session ends whoever it belonged to; a request naming the old id is refused after it.
+    ctx.closeSession();
     return ok();
   },
 

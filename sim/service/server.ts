@@ -91,6 +91,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_DAYS * 86_400}`,
         );
       },
+      closeSession() {
+        if (oldToken) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(oldToken));
+        reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+      },
       announce,
     });
     return reply

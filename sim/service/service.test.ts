@@ -1064,3 +1064,27 @@ describe('over HTTP', () => {
     expect(s.db.prepare('SELECT length(data) AS n FROM programs').get()).toEqual({ n: 8000 });
   });
 });
+
+describe('logout', () => {
+  it('ends the session, so a request naming the old user id is refused afterwards', async () => {
+    const s = setup();
+    const { id, cookie } = await s.account('13800000090');
+    const sugg = (c: string) =>
+      s.call(
+        'user_sugg',
+        [
+          ['sugg', 'hi'],
+          ['userid', id],
+        ],
+        { cookie: c },
+      );
+    expect((await sugg(cookie)).reply.ErrorCode).toBe(SUCCESS);
+    const out = await s.call('user_logout', [['userid', id]], { cookie });
+    expect(out.reply.ErrorCode).toBe(SUCCESS);
+    expect(out.res.headers['set-cookie']).toMatch(new RegExp(`^${SESSION_COOKIE}=;.*Max-Age=0`));
+    expect((await sugg(cookie)).reply.ErrorCode).toBe(E_LOGIN);
+    expect(counts(s.db).sessions).toBe(0);
+    // without a session there is nothing to end, and nothing is refused
+    expect((await s.call('user_logout', [['userid', id]])).reply.ErrorCode).toBe(SUCCESS);
+  });
+});

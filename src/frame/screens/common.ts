@@ -1,9 +1,15 @@
 // Pieces shared by the start-up, menu and home screens.
 import { hostCall, tryHostCall, type HostBridge, type HostOperation } from '../../platform/host';
 import { CheckLogin } from '../login';
+import { OWN_SOFT_NAME } from '../mine';
 
-/** The host's own name of this app; other names (a rebranded host) have no downloads screen. */
-export const OWN_SOFT_NAME = 'Torvo机器人';
+export { OWN_SOFT_NAME };
+
+/** The host's software name; "" when it cannot be read. */
+export function readSoftName(): string {
+  const r = tryHostCall('GetSoftName', []);
+  return r.ok ? String(r.value ?? '') : '';
+}
 
 /** Host window requests give no result; without a host nothing happens. */
 export function hostWindow<K extends HostOperation>(op: K, ...args: Parameters<HostBridge[K]>): void {
@@ -17,10 +23,7 @@ export function hostWindow<K extends HostOperation>(op: K, ...args: Parameters<H
  */
 export function homeStart(downloads?: HTMLElement | null): boolean {
   if (!CheckLogin(true)) return false;
-  if (downloads) {
-    const r = tryHostCall('GetSoftName', []);
-    if (!r.ok || String(r.value ?? '') !== OWN_SOFT_NAME) downloads.hidden = true;
-  }
+  if (downloads && readSoftName() !== OWN_SOFT_NAME) downloads.hidden = true;
   return true;
 }
 

@@ -1,0 +1,2 @@
+// Help page of the settings screen.
+import './infopage';

@@ -1,0 +1,2 @@
+// Electronics instructions of the M7 kit.
+import './infopage';

@@ -1,0 +1,17 @@
+// Language picker: the choice is stored and takes effect on the next screen, the settings screen.
+import { navigate } from '../../platform/nav';
+import { startPage } from '../page';
+import { SetRAVO } from '../settings';
+import { markReady, onTap } from './common';
+
+void startPage({
+  generation: 'lang',
+  start() {
+    for (const el of document.querySelectorAll<HTMLElement>('[data-lang]')) {
+      onTap(el, () => {
+        SetRAVO('lang', el.dataset.lang ?? '');
+        navigate('mine.html');
+      });
+    }
+  },
+}).then(markReady);

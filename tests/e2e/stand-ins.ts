@@ -1,0 +1,133 @@
+// Helpers for browser specs of the app-frame screens: a fresh simulated host, and an account on the
+// local service whose session cookie the browser holds, as after a login.
+import { expect, type Page } from '@playwright/test';
+
+export type Hooks = {
+  reset(): void;
+  showPanel(on: boolean): void;
+  setSetting(key: string, value: string | null): void;
+  setSoftName(name: string): void;
+  setSysLang(code: string | null): void;
+  setDevice(texts: Record<string, string>): void;
+  setStatus(status: Record<string, unknown>): void;
+  setApps(userid: string | number, apps: unknown[]): void;
+  apps(userid: string | number): { appid: unknown; ver: unknown; url: string; title: string }[];
+  holdDownloads(on: boolean): void;
+  downloads(): unknown[];
+  finishDownloads(): void;
+  throwOn(op: string, on?: boolean): void;
+  refuseConnect(on?: boolean): void;
+  linkUp(): void;
+  linkDown(): void;
+  report(text: string): void;
+  state(): { settings: Record<string, string> };
+  calls(): { op: string; args: unknown[] }[];
+  commands(): { via: string; raw: string; line: string }[];
+  callback(name: string, ...args: unknown[]): void;
+};
+export type W = Window & { __simHost: Hooks };
+
+/** A fresh simulated host with these settings (simplified Chinese unless told), then the screen. */
+export async function openScreen(
+  page: Page,
+  path: string,
+  settings: Record<string, string> = {},
+  prepare?: (h: Hooks) => void,
+): Promise<void> {
+  await page.goto('error.html');
+  await page.evaluate(
+    ([s, prep]) => {
+      const h = (window as unknown as W).__simHost;
+      h.reset();
+      h.showPanel(false);
+      h.setSysLang('zh_CN');
+      for (const [k, v] of Object.entries(s as Record<string, string>)) h.setSetting(k, v);
+      if (prep) new Function('h', prep as string)(h);
+    },
+    [settings, prepare ? `(${prepare.toString()})(h)` : ''] as const,
+  );
+  await page.goto(path);
+}
+
+export const hostSettings = (page: Page) =>
+  page.evaluate(() => (window as unknown as W).__simHost.state().settings);
+
+export const hostCalls = (page: Page, op: string) =>
+  page.evaluate(
+    (o) =>
+      (window as unknown as W).__simHost
+        .calls()
+        .filter((c) => c.op === o)
+        .map((c) => c.args),
+    op,
+  );
+
+/** The open message box's text, closed with its button. */
+export async function closeMessage(page: Page): Promise<string> {
+  const box = page.locator('dialog.tv-alert');
+  await expect(box).toBeVisible();
+  const text = (await box.locator('.tv-text').textContent()) ?? '';
+  await box.getByRole('button').click();
+  await expect(box).toHaveCount(0);
+  return text;
+}
+
+/** One request to the local service in the app's form, with the browser's cookies. */
+export async function callService(
+  page: Page,
+  method: string,
+  fields: [string, string][],
+): Promise<{ ErrorCode: number; ErrorMsg: string; Obj: unknown }> {
+  const q = new URLSearchParams([
+    ['classname', ''],
+    ['lang', 'cn'],
+    ['os', 'web'],
+    ['method', method],
+    ['ran', '0.5'],
+    ['callback', 'jsonpcallback'],
+    ...fields,
+    ['_', '1'],
+  ]);
+  const body = await (await page.request.get(`api/?${q}`)).text();
+  const m = /^jsonpcallback\((".*")\)$/s.exec(body);
+  expect(m, body).not.toBeNull();
+  return JSON.parse(JSON.parse(m![1]) as string);
+}
+
+let serial = 0;
+
+/** Registers a fresh mobile account and logs it in: the browser holds its session. */
+export async function serviceAccount(
+  page: Page,
+  password = 'pass1234',
+): Promise<{ id: string; mobile: string }> {
+  // A number of its own, so parallel specs against one database never share an account.
+  const mobile = `137${String(Date.now() * 10 + (serial++ % 10)).slice(-8)}`;
+  expect(
+    (
+      await callService(page, 'user_getsms', [
+        ['username', mobile],
+        ['type', '0'],
+        ['voice', '0'],
+      ])
+    ).ErrorCode,
+  ).toBe(40000);
+  const rows = (await (await page.request.get(`__sim/outbox?username=${mobile}`)).json()) as {
+    code: string;
+  }[];
+  const reg = await callService(page, 'user_reg', [
+    ['username', mobile],
+    ['smscode', rows[rows.length - 1].code],
+    ['userpsw', password],
+  ]);
+  expect(reg.ErrorCode).toBe(40000);
+  expect(
+    (
+      await callService(page, 'user_login', [
+        ['username', mobile],
+        ['userpsw', password],
+      ])
+    ).ErrorCode,
+  ).toBe(40000);
+  return { id: String(reg.Obj), mobile };
+}
