@@ -8,4 +8,6 @@ export * from './dispatch';
 export * from './report';
 export * from './link';
 export * from './presets';
+export * from './actions';
+export * from './wellformed';
 export * from './updatexl';
