@@ -2,75 +2,22 @@
 // and its controls wired, beside a blank page in the same browser run, as a ratio.
 //   npm run bench -- screens            builds the pages into a temporary folder first
 //   BENCH_DIST=dist npm run bench -- screens   uses pages built already
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { readdirSync, rmSync, statSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { build, serve } from './pages';
 import { report } from './util';
 
-const root = resolve(import.meta.dirname, '..');
 const RUNS = 15;
-/** Pages measured by a benchmark of their own (the programming screens with their editor). */
-const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest']);
+/** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
+const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest', 'three3j/7-1']);
 /** Screens started without the ready mark (no table, no controls of their own, or another module's). */
 const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back']);
 const BLANK = '__blank.html';
 // The blank page still runs one module script, so the baseline pays for the same kind of start.
 const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>
 <script type="module">document.documentElement.dataset.ready = String(performance.now());</script></body></html>`;
-
-function build(): { dist: string; temp: boolean } {
-  if (process.env.BENCH_DIST) return { dist: resolve(process.env.BENCH_DIST), temp: false };
-  const dist = mkdtempSync(join(tmpdir(), 'torvo-bench-'));
-  const r = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, TORVO_OUT: dist, TORVO_CONFIG: join(root, 'config/install.test.json') },
-    },
-  );
-  if (r.status !== 0) throw new Error('build failed');
-  return { dist, temp: true };
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-};
-
-/** A plain static server of the built pages; /api answers nothing, as no screen calls it at start. */
-function serve(dist: string): Promise<{ server: Server; base: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (path === '/' + BLANK) {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(BLANK_HTML);
-      return;
-    }
-    const file = normalize(join(dist, path));
-    if (!file.startsWith(dist + sep) || !existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      ok({ server, base: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/` });
-    }),
-  );
-}
 
 /**
  * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set
@@ -115,7 +62,7 @@ function median(xs: number[]): number {
 }
 
 const { dist, temp } = build();
-const { server, base } = await serve(dist);
+const { server, base } = await serve(dist, { ['/' + BLANK]: BLANK_HTML });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 } });

@@ -1,0 +1,19 @@
+// The 3D model viewer test screen `three3j/7-1`.
+import { markReady } from '../../../frame/screens/common';
+import { registerHostCallbacks } from '../../../platform/callbacks';
+import { startViewer } from '../../viewer';
+
+const viewer = startViewer(() => {
+  // The first model is in the scene: timing runs and tests wait for this mark.
+  document.documentElement.dataset.model = String(performance.now());
+});
+// Global operations of the page that no control calls, kept callable by name.
+registerHostCallbacks({
+  Show1: viewer.Show1,
+  Show2: viewer.Show2,
+  addObject: viewer.addObject,
+  loadJsonModel: viewer.loadJsonModel,
+  loadSkinnedModel: viewer.loadSkinnedModel,
+  loadVtk: viewer.loadVtk,
+});
+markReady();

@@ -1,0 +1,187 @@
+import { devices, expect, test, type Page } from '@playwright/test';
+
+// The 3D model viewer in Chromium's own WebGL: what is drawn is read back from screenshots.
+
+const PAGE = 'three3j/7-1.html';
+const STATS_H = 48; // the frame-rate display in the top left corner
+
+interface Picture {
+  /** Variance of the grey level over the view below the frame-rate display. */
+  variance: number;
+  /** The box of the pixels that are not black, in fractions of the picture. */
+  lit: { x0: number; y0: number; x1: number; y1: number } | null;
+  /** 32 × 32 mean grey levels, for telling two pictures apart. */
+  cells: number[];
+}
+
+/** Reads a screenshot of the view (below the frame-rate display) in the page itself. */
+async function picture(page: Page): Promise<Picture> {
+  const vp = page.viewportSize()!;
+  const png = await page.screenshot({
+    clip: { x: 0, y: STATS_H, width: vp.width, height: vp.height - STATS_H },
+  });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const g = c.getContext('2d')!;
+    g.drawImage(bmp, 0, 0);
+    const { data, width, height } = g.getImageData(0, 0, bmp.width, bmp.height);
+    let sum = 0;
+    let sq = 0;
+    let x0 = width,
+      y0 = height,
+      x1 = -1,
+      y1 = -1;
+    const cells = new Array<number>(32 * 32).fill(0);
+    const counts = new Array<number>(32 * 32).fill(0);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const i = 4 * (y * width + x);
+        const v = (data[i] + data[i + 1] + data[i + 2]) / 3;
+        sum += v;
+        sq += v * v;
+        if (v > 12) {
+          x0 = Math.min(x0, x);
+          y0 = Math.min(y0, y);
+          x1 = Math.max(x1, x);
+          y1 = Math.max(y1, y);
+        }
+        const cell = Math.floor((y * 32) / height) * 32 + Math.floor((x * 32) / width);
+        cells[cell] += v;
+        counts[cell]++;
+      }
+    const n = width * height;
+    const mean = sum / n;
+    return {
+      variance: sq / n - mean * mean,
+      lit: x1 < 0 ? null : { x0: x0 / width, y0: y0 / height, x1: x1 / width, y1: y1 / height },
+      cells: cells.map((s, i) => s / counts[i]),
+    };
+  }, png.toString('base64'));
+}
+
+const difference = (a: Picture, b: Picture) =>
+  a.cells.reduce((s, v, i) => s + Math.abs(v - b.cells[i]), 0) / a.cells.length;
+
+// The viewer talks to no host: its pages come without the simulated one and its panel.
+test.beforeEach(async ({ context, baseURL }) => {
+  await context.addCookies([{ name: 'sim_host', value: 'off', url: baseURL! }]);
+});
+
+async function open(page: Page): Promise<void> {
+  await page.goto(PAGE);
+  await page.waitForSelector('html[data-model]');
+  // Let the first frames with the model settle.
+  await page.waitForTimeout(300);
+}
+
+test.describe('on a phone', () => {
+  const { defaultBrowserType: _b, ...pixel } = devices['Pixel 7'];
+  test.use(pixel);
+
+  test('shows the model, a drag turns it and a resize keeps it whole and in proportion', async ({ page }) => {
+    await open(page);
+    const shown = await picture(page);
+
+    // The same view without its model file: an empty lit scene.
+    const empty = await page.context().newPage();
+    await empty.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
+    await empty.goto(PAGE);
+    await empty.waitForSelector('html[data-ready]');
+    await empty.waitForTimeout(800);
+    const blank = await picture(empty);
+    await empty.close();
+    expect(blank.lit).toBeNull();
+    expect(shown.variance).toBeGreaterThan(100 * Math.max(1, blank.variance));
+    expect(shown.lit).not.toBeNull();
+
+    // One finger across the view.
+    const cdp = await page.context().newCDPSession(page);
+    const vp = page.viewportSize()!;
+    const at = (x: number, y: number) => [{ x, y }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(vp.width / 2 - 80, vp.height / 2),
+    });
+    for (let i = 1; i <= 10; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(vp.width / 2 - 80 + i * 16, vp.height / 2 + i * 4),
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(800);
+    const turned = await picture(page);
+    expect(difference(shown, turned)).toBeGreaterThan(4);
+    expect(turned.lit).not.toBeNull();
+
+    // A tablet-wide window: the view fills it and the model is not stretched.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await page.waitForTimeout(400);
+    const canvas = (await page.locator('canvas').first().boundingBox())!;
+    expect([canvas.width, canvas.height]).toEqual([1024, 768]);
+    const wide = await picture(page);
+    expect(wide.variance).toBeGreaterThan(100);
+    const aspect = (p: Picture, w: number, h: number) =>
+      ((p.lit!.x1 - p.lit!.x0) * w) / ((p.lit!.y1 - p.lit!.y0) * h);
+    expect(aspect(wide, 1024, 768 - STATS_H)).toBeCloseTo(aspect(turned, vp.width, vp.height - STATS_H), 0);
+  });
+});
+
+test('a missing model file leaves an empty view with the frame rate running', async ({ page }) => {
+  await page.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(PAGE);
+  await page.waitForSelector('html[data-ready]');
+  const fps = () => page.screenshot({ clip: { x: 0, y: 0, width: 80, height: STATS_H } });
+  const first = await fps();
+  await page.waitForTimeout(1500);
+  expect(Buffer.compare(first, await fps())).not.toBe(0);
+  expect(await page.evaluate(() => document.documentElement.dataset.model)).toBeUndefined();
+  expect((await picture(page)).lit).toBeNull();
+  expect(errors).toEqual([]);
+});
+
+test('Show1 and Show2 swap only the second pair of models', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const m = /models\/(c[12]\.(obj|mtl))$/.exec(r.url());
+    if (m) asked.push(m[1]);
+  });
+  await open(page);
+  type W = Window & { Show1(): void; Show2(): void; addObject(m: string, o: string): void };
+  // The start model is neither c1 nor c2: nothing happens.
+  await page.evaluate(() => {
+    (window as unknown as W).Show1();
+    (window as unknown as W).Show2();
+  });
+  await page.waitForTimeout(300);
+  expect(asked).toEqual([]);
+  await page.evaluate(() => (window as unknown as W).addObject('c1.mtl', 'c1.obj'));
+  await expect.poll(() => asked).toEqual(['c1.mtl', 'c1.obj']);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => (window as unknown as W).Show2());
+  await expect.poll(() => asked).toEqual(['c1.mtl', 'c1.obj', 'c2.mtl', 'c2.obj']);
+});
+
+test('without 3D drawing the notice is shown and nothing fails', async ({ page }) => {
+  await page.addInitScript(() => {
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      kind: string,
+      ...rest: unknown[]
+    ) {
+      if (/webgl/.test(kind)) return null;
+      return (get as (...a: unknown[]) => RenderingContext | null).call(this, kind, ...rest);
+    } as typeof get;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(PAGE);
+  await page.waitForSelector('html[data-ready]');
+  await expect(page.locator('#webglmessage')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(errors).toEqual([]);
+});
