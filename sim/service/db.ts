@@ -75,13 +75,11 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
-  const count = db.prepare('SELECT COUNT(*) AS n FROM apps').get() as { n: number };
-  if (count.n === 0) {
-    const add = db.prepare(
-      `INSERT INTO apps (id, title, ver, icon, size, downcs, bz, downurl, type, flag, model, os)
-       VALUES (@id, @title, @ver, @icon, @size, 0, @bz, @downurl, @type, @flag, @model, @os)`,
-    );
-    db.transaction(() => SEED_APPS.forEach((a) => add.run(a)))();
-  }
+  // A store app added since the file was made joins it; apps already there keep their rows.
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO apps (id, title, ver, icon, size, downcs, bz, downurl, type, flag, model, os)
+     VALUES (@id, @title, @ver, @icon, @size, 0, @bz, @downurl, @type, @flag, @model, @os)`,
+  );
+  db.transaction(() => SEED_APPS.forEach((a) => add.run(a)))();
   return db;
 }

@@ -39,6 +39,7 @@ export const SEED_APPS: StoreApp[] = [
   app(4, '神奇的灯光', 'kc/light.html', 'lights', '排一排灯光，让机器人闪起来'),
   app(5, '迷宫', 'kc_mg.html', 'maze', '机器人自己走出迷宫'),
   app(6, '有声课堂', 'teach.html?id=1', 'lessons', '好习惯、儿歌、故事和英语'),
+  app(7, '触发规则', 'kc/trigger.html', 'trigger', '选好颜色和声音，机器人一碰就亮灯唱歌'),
 ];
 
-export const ICON_NAMES = new Set(['treasure', 'card', 'coin', 'lights', 'maze', 'lessons']);
+export const ICON_NAMES = new Set(['treasure', 'card', 'coin', 'lights', 'maze', 'lessons', 'trigger']);

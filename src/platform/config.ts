@@ -22,6 +22,8 @@ export interface InstallSettings {
   storeIdM8?: string;
   wsTestEndpoint?: string;
   albumService?: string;
+  /** Address of the video box's video (a page-relative path or http(s)). */
+  vodVideo?: string;
 }
 
 declare const __INSTALL_SETTINGS__: InstallSettings | undefined;
