@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadBody, noteListeners, removeListeners } from './testpage';
 
 type Screen = typeof import('./torvo_yd');
 
@@ -35,9 +34,8 @@ const CX = 200;
 const CY = 150;
 
 async function openPad(settings: Record<string, string> = {}, search = ''): Promise<Screen> {
-  const html = readFileSync(resolve(import.meta.dirname, '../../pages/session3/torvo_yd.html'), 'utf8');
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1];
-  window.history.replaceState(null, '', '/session3/torvo_yd.html' + search);
+  removeListeners();
+  loadBody('session3/torvo_yd', search);
   const left = document.getElementById('yd_left')!;
   Object.defineProperty(left, 'clientWidth', { value: 400 });
   Object.defineProperty(left, 'clientHeight', { value: 300 });
@@ -46,17 +44,10 @@ async function openPad(settings: Record<string, string> = {}, search = ''): Prom
   (globalThis as { myObject?: unknown }).myObject = host;
   vi.resetModules();
   const screen = await import('./torvo_yd');
-  vi.restoreAllMocks();
-  vi.spyOn(document, 'addEventListener').mockImplementation((type, fn, opts) => {
-    listeners.push([type, fn]);
-    nativeAdd.call(document, type, fn, opts);
-  });
+  noteListeners();
   screen.start();
   return screen;
 }
-// The page's listeners, taken off after each test so that an earlier screen does not answer.
-const listeners: [string, EventListenerOrEventListenerObject][] = [];
-const nativeAdd = document.addEventListener;
 
 function pointer(type: string, x: number, y: number, pointerId = 1, isPrimary = true) {
   const e = new PointerEvent(type, { pointerId, clientX: x, clientY: y, bubbles: true, cancelable: true });
@@ -74,7 +65,7 @@ const tap = (n: number) => document.querySelector<HTMLElement>(`[data-btn="${n}"
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const [type, fn] of listeners.splice(0)) document.removeEventListener(type, fn);
+  removeListeners();
 });
 
 describe('joystick', () => {

@@ -28,9 +28,7 @@ test('button 4 toggles the light and the countdown restarts on a second press', 
   const btn = (n: number) => page.locator(`[data-btn="${n}"]`);
   for (let i = 0; i < 3; i++) await btn(4).tap();
   // each tap's finger up stops the wheels first, and only the first one sends that stop
-  await expect
-    .poll(() => robotGot(page))
-    .toEqual(['A10000FF', '21FFFFFF0F', '200000FF00', '21FFFFFF0F']);
+  await expect.poll(() => robotGot(page)).toEqual(['A10000FF', '21FFFFFF0F', '200000FF00', '21FFFFFF0F']);
 
   const count = page.locator('#yd_count');
   await btn(1).tap();

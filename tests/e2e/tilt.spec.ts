@@ -1,0 +1,44 @@
+import { devices, expect, test } from '@playwright/test';
+import { hostLog, openMode, robotGot, sim } from './modes';
+
+test.use({ ...devices['Pixel 7'] });
+
+test('tilt readings drive the robot until the stop tap, and leaving the page stops it', async ({ page }) => {
+  await openMode(page, 'session3/torvo_fc.html', { linked: true });
+  await sim(page, (h) => h.tilt(-5, 0));
+  await page.waitForTimeout(300);
+  expect(await robotGot(page)).toEqual([]); // the feed stays closed until the first tap
+
+  await page.locator('#tilt_btn').tap();
+  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_off.svg');
+  // the host keeps reading the same tilt: one command per reading, changed or not
+  await expect.poll(async () => (await robotGot(page)).length).toBeGreaterThanOrEqual(3);
+  expect(new Set(await robotGot(page))).toEqual(new Set(['A11919FF']));
+  await sim(page, (h) => h.tilt(0, 5));
+  await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A10A19FF');
+
+  await page.locator('#tilt_btn').tap();
+  await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A0000000');
+  expect(await sim(page, (h) => h.sensorMode())).toBeNull();
+  const stopped = (await robotGot(page)).length;
+  await page.waitForTimeout(500);
+  expect((await robotGot(page)).length).toBe(stopped);
+
+  await page.locator('#tilt_btn').tap();
+  await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A10A19FF');
+  await page.locator('a.back').tap();
+  await page.waitForURL(/session3\/torvo\.html/);
+  expect((await robotGot(page)).at(-1)).toBe('A0000000');
+  expect((await hostLog(page)).slice(-2)).toEqual([
+    'sensor feed closed',
+    'wheels A0: left stop, right stop, 0.0 s',
+  ]);
+});
+
+test('the first-generation screen drives a tank build at the talking robot speeds', async ({ page }) => {
+  await openMode(page, 'game/drive.html', { linked: true, settings: { torvo_t: 'tank' } });
+  await sim(page, (h) => h.tilt(-10, 0));
+  await page.locator('#tilt_btn').tap();
+  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/stop.svg');
+  await expect.poll(async () => (await robotGot(page)).at(0)).toBe('A16464FF');
+});
