@@ -54,9 +54,31 @@ if (existsSync(bundle)) {
   console.log('No simulated host to build yet; pages get an empty host script.');
 }
 
-const { openDb, buildServer } = await tsImport(join(root, 'sim/service/server.ts'), import.meta.url);
+const { openDb, buildServer, loadSecret } = await tsImport(
+  join(root, 'sim/service/server.ts'),
+  import.meta.url,
+);
 const db = openDb(dbFile);
-const app = buildServer({ db, pagesDir: dist, hostScript });
+// The key of the stored codes lives beside the database, never in it; a temporary database gets a
+// temporary key.
+const secretFile = args['fresh-db'] ? null : `${dbFile}.key`;
+let secret;
+try {
+  secret = secretFile ? loadSecret(secretFile) : undefined;
+} catch (e) {
+  console.error(`Cannot read the service's secret: ${e instanceof Error ? e.message : e}`);
+  db.close();
+  cleanUp();
+  process.exit(1);
+}
+// Tests that start the server name the outbox token themselves; otherwise each start makes one.
+const app = buildServer({
+  db,
+  pagesDir: dist,
+  hostScript,
+  secret,
+  outboxToken: process.env.TORVO_OUTBOX_TOKEN || undefined,
+});
 
 async function stop() {
   await app.close();
@@ -78,4 +100,6 @@ try {
 const address = `http://${host}:${port}/`;
 console.log(`Torvo app: ${address}${existsSync(join(dist, 'xtload.html')) ? 'xtload.html' : ''}`);
 console.log(`Service data: ${args['fresh-db'] ? 'a temporary database' : dbFile}`);
-console.log('Verification codes appear below as [outbox] lines, and at /__sim/outbox?username=…');
+if (secretFile) console.log(`Service secret: ${secretFile}`);
+console.log('Verification codes appear below as [outbox] lines, and from this machine at');
+console.log(`  ${address}__sim/outbox?username=…&token=${app.outboxToken}`);

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
 import { openDb } from './db';
 import { SEED_APPS } from './store';
@@ -31,4 +32,27 @@ it('adds store apps missing from an existing database and keeps the rows it has'
   expect(rows.map((r) => r.id)).toEqual(SEED_APPS.map((a) => a.id));
   expect(rows.find((r) => r.id === last.id)!.downurl).toBe(last.downurl);
   expect(rows.find((r) => r.id === 1)!.downcs).toBe(5);
+});
+
+it('drops what an older database kept of codes, and its sessions, on upgrade', () => {
+  dir = mkdtempSync(join(tmpdir(), 'torvo-db-'));
+  const file = join(dir, 'service.db');
+  const old = new Database(file);
+  old.exec(`CREATE TABLE outbox (id INTEGER PRIMARY KEY, username TEXT, code TEXT);
+    INSERT INTO outbox (username, code) VALUES ('13800000000', '123456');
+    CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER, expires_at INTEGER);
+    INSERT INTO sessions VALUES ('ab', 1, 9e15);`);
+  old.close();
+  const db = openDb(file);
+  const tables = (
+    db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+  ).map((t) => t.name);
+  expect(tables).not.toContain('outbox');
+  expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, seen_at) VALUES (?, 1, 0, 0)').run('cd');
+  db.close();
+  // A second open leaves the upgraded file as it is.
+  const again = openDb(file);
+  expect(again.prepare('SELECT token_hash FROM sessions').all()).toEqual([{ token_hash: 'cd' }]);
+  again.close();
 });

@@ -26,20 +26,13 @@ CREATE TABLE IF NOT EXISTS codes (
   tries INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (username, type)
 );
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY,
-  username TEXT NOT NULL COLLATE NOCASE,
-  channel TEXT NOT NULL,
-  type INTEGER NOT NULL,
-  code TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS outbox_user ON outbox (username, created_at);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  seen_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE TABLE IF NOT EXISTS suggestions (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL,
@@ -69,12 +62,25 @@ CREATE TABLE IF NOT EXISTS programs (
 );
 `;
 
+const VERSION = 2;
+
+/**
+ * A database from before version 2 kept delivered codes in the clear (an outbox table) and codes
+ * under a plain hash; both go, and sessions are opened afresh with their new times.
+ */
+function upgrade(db: Db): void {
+  if ((db.pragma('user_version', { simple: true }) as number) >= VERSION) return;
+  db.exec(`DROP TABLE IF EXISTS outbox; DROP TABLE IF EXISTS sessions; DROP TABLE IF EXISTS codes;`);
+}
+
 /** Opens (and on first use creates) the database; ":memory:" gives a throw-away one. */
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  upgrade(db);
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${VERSION}`);
   // A store app added since the file was made joins it; apps already there keep their rows.
   const add = db.prepare(
     `INSERT OR IGNORE INTO apps (id, title, ver, icon, size, downcs, bz, downurl, type, flag, model, os)

@@ -3,6 +3,14 @@ import { fieldName, TEXT, type Lang } from './messages';
 
 const FIXED = ['classname', 'lang', 'os', 'method', 'ran', 'callback'] as const;
 
+/** The most fields a method has: user_reg's eight, its own `os` among them. */
+export const MOST_METHOD_FIELDS = 8;
+/**
+ * Name=value pairs a request may hold: the fixed fields, a method's fields and "_". Longer queries
+ * are refused before they are read, so a flood of fields cannot hold the server up.
+ */
+export const MAX_PAIRS = FIXED.length + MOST_METHOD_FIELDS + 1;
+
 export interface ServiceRequest {
   fixed: Record<(typeof FIXED)[number], string | undefined>;
   /** The method's own fields in order; a name that repeats a fixed field (the second `os`) is here. */

@@ -80,6 +80,21 @@ export const TEXT = {
       '驗證碼請求太頻繁，請一分鐘後再試',
       'A code was just sent. Try again in a minute.',
     ][I[l]],
+  tooManyLogins: (min: number, l: Lang) =>
+    [
+      `登录失败次数太多，请${min}分钟后再试`,
+      `登錄失敗次數太多，請${min}分鐘後再試`,
+      `Too many failed logins. Try again in ${min} minute${min === 1 ? '' : 's'}.`,
+    ][I[l]],
+  tooManyCodes: (min: number, l: Lang) =>
+    [
+      `验证码请求太多，请${min}分钟后再试`,
+      `驗證碼請求太多，請${min}分鐘後再試`,
+      `Too many code requests. Try again in ${min} minute${min === 1 ? '' : 's'}.`,
+    ][I[l]],
+  tooManyFields: (l: Lang) => ['请求的字段太多', '請求的字段太多', 'The request has too many fields.'][I[l]],
+  busy: (l: Lang) =>
+    ['服务器忙，请稍后再试', '服務器忙，請稍後再試', 'The service is busy. Try again soon.'][I[l]],
   notLoggedIn: (l: Lang) => ['请先登录', '請先登錄', 'Please log in first.'][I[l]],
   unknownMethod: (l: Lang) => ['未知的请求', '未知的請求', 'Unknown request.'][I[l]],
   noProgram: (l: Lang) => ['没有找到该程序', '沒有找到該程序', 'Program not found.'][I[l]],

@@ -3,8 +3,11 @@ import { checkEmail, checkMobile } from '../../src/frame/util';
 import { answerChat } from './chat';
 import type { Db } from './db';
 import { FieldError, readFields, type Rule, type ServiceRequest } from './fields';
+import { HasherBusy } from './hasher';
 import { fieldName, RET, TEXT, type Lang } from './messages';
-import { hashPassword, newCode, sameHash, sha256, verifyPassword } from './secrets';
+import type { Outbox } from './outbox';
+import { codeHash, hashPassword, newCode, sameHash, verifyPassword } from './secrets';
+import type { ServiceLimits } from './throttle';
 
 export const SUCCESS = 40000;
 export const E_FIELD = 40001;
@@ -13,9 +16,9 @@ export const E_LOGIN = 40003;
 export const E_NOT_FOUND = 40004;
 export const E_METHOD = 40005;
 export const E_TOO_SOON = 40029;
+export const E_BUSY = 40050;
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const CODE_INTERVAL_MS = 60_000;
 export const CODE_TRIES = 5;
 
 export interface ServiceReply {
@@ -34,6 +37,14 @@ export interface MethodContext {
   openSession(userId: number): void;
   /** Ends the request's own session, if it has one. */
   closeSession(): void;
+  /** Ends every session of the user (a password reset). */
+  endSessions(userId: number): void;
+  /** The address the request came from, as the socket gives it. */
+  client: string;
+  /** The installation's secret, which keys the stored codes. */
+  secret: Buffer;
+  outbox: Outbox;
+  limits: ServiceLimits;
   /** Hands a code to the outbox's console line. */
   announce(line: string): void;
 }
@@ -96,13 +107,17 @@ function takeCode(ctx: MethodContext, username: string, type: number, code: stri
     .prepare('SELECT code_hash, expires_at, tries FROM codes WHERE username = ? AND type = ?')
     .get(username, type) as { code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row || row.expires_at <= ctx.now() || row.tries >= CODE_TRIES) return false;
-  if (!sameHash(sha256(code), row.code_hash)) {
+  if (!sameHash(codeHash(ctx.secret, username, type, code), row.code_hash)) {
     db.prepare('UPDATE codes SET tries = tries + 1 WHERE username = ? AND type = ?').run(username, type);
+    if (row.tries + 1 >= CODE_TRIES) ctx.outbox.remove(username, type);
     return false;
   }
   db.prepare('DELETE FROM codes WHERE username = ? AND type = ?').run(username, type);
+  ctx.outbox.remove(username, type);
   return true;
 }
+
+const minutes = (ms: number) => Math.max(1, Math.ceil(ms / 60_000));
 
 function deviceText(f: Record<keyof typeof DEVICE, string>): string {
   return JSON.stringify({ ip: f.ip, os: f.os, osmodel: f.osmodel, sn: f.sn, ver: f.ver });
@@ -111,21 +126,33 @@ function deviceText(f: Record<keyof typeof DEVICE, string>): string {
 const CHANNELS = ['sms', 'voice', 'email'] as const;
 
 const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | ServiceReply> = {
-  async user_login(ctx) {
+  user_login(ctx) {
     const f = readFields(ctx.req, { username: USERNAME, userpsw: PASSWORD, ...DEVICE }, ctx.lang);
-    const user = ctx.db
-      .prepare('SELECT id, pw_hash, nickname, levelname FROM users WHERE username = ?')
-      .get(f.username) as { id: number; pw_hash: string; nickname: string; levelname: string } | undefined;
-    if (!(await verifyPassword(f.userpsw, user?.pw_hash)) || !user) return refuse(E_ACCOUNT, RET.wrongLogin);
-    ctx.db.prepare('UPDATE users SET device = ? WHERE id = ?').run(deviceText(f), user.id);
-    ctx.openSession(user.id);
-    return ok([
-      {
-        id: user.id,
-        name: user.nickname || f.username,
-        levelname: user.levelname || TEXT.levelname(ctx.lang),
-      },
-    ]);
+    const { loginName, loginAddress, loginTurns } = ctx.limits;
+    const name = f.username.toLowerCase();
+    // Tries of one name take turns, so parallel guesses all meet the count of those before them.
+    return loginTurns.run(name, async () => {
+      const wait = Math.max(loginName.wait(name), loginAddress.wait(ctx.client));
+      if (wait > 0) refuse(E_TOO_SOON, TEXT.tooManyLogins(minutes(wait), ctx.lang));
+      const user = ctx.db
+        .prepare('SELECT id, pw_hash, nickname, levelname FROM users WHERE username = ?')
+        .get(f.username) as { id: number; pw_hash: string; nickname: string; levelname: string } | undefined;
+      if (!(await verifyPassword(f.userpsw, user?.pw_hash)) || !user) {
+        loginName.hit(name);
+        loginAddress.hit(ctx.client);
+        return refuse(E_ACCOUNT, RET.wrongLogin);
+      }
+      loginName.clear(name);
+      ctx.db.prepare('UPDATE users SET device = ? WHERE id = ?').run(deviceText(f), user.id);
+      ctx.openSession(user.id);
+      return ok([
+        {
+          id: user.id,
+          name: user.nickname || f.username,
+          levelname: user.levelname || TEXT.levelname(ctx.lang),
+        },
+      ]);
+    });
   },
 
   user_getsms(ctx) {
@@ -144,25 +171,31 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     const known = exists(ctx.db, f.username);
     if (type === 0 && known) refuse(E_ACCOUNT, existsMessage(f.username));
     if (type === 1 && !known) refuse(E_ACCOUNT, RET.unknownUser);
+    const { codeName, codeAddress } = ctx.limits;
+    const name = f.username.toLowerCase();
+    if (codeName.wait(name) > 0) refuse(E_TOO_SOON, TEXT.tooSoon(ctx.lang));
+    const wait = codeAddress.wait(ctx.client);
+    if (wait > 0) refuse(E_TOO_SOON, TEXT.tooManyCodes(minutes(wait), ctx.lang));
+    codeName.hit(name);
+    codeAddress.hit(ctx.client);
     const now = ctx.now();
-    const recent = ctx.db
-      .prepare('SELECT 1 FROM outbox WHERE username = ? AND created_at > ?')
-      .get(f.username, now - CODE_INTERVAL_MS);
-    if (recent) refuse(E_TOO_SOON, TEXT.tooSoon(ctx.lang));
     const code = newCode();
     const channel = CHANNELS[voice];
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO codes (username, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
-           ON CONFLICT (username, type) DO UPDATE SET code_hash = excluded.code_hash,
-             expires_at = excluded.expires_at, tries = 0`,
-        )
-        .run(f.username, type, sha256(code), now + CODE_LIFETIME_MS);
-      ctx.db
-        .prepare('INSERT INTO outbox (username, channel, type, code, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(f.username, channel, type, code, now);
-    })();
+    ctx.db
+      .prepare(
+        `INSERT INTO codes (username, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+         ON CONFLICT (username, type) DO UPDATE SET code_hash = excluded.code_hash,
+           expires_at = excluded.expires_at, tries = 0`,
+      )
+      .run(f.username, type, codeHash(ctx.secret, f.username, type, code), now + CODE_LIFETIME_MS);
+    ctx.outbox.put({
+      username: f.username,
+      channel,
+      type,
+      code,
+      created_at: now,
+      expires_at: now + CODE_LIFETIME_MS,
+    });
     ctx.announce(`[outbox] ${channel} to ${f.username}: verification code ${code} (valid 10 minutes)`);
     return ok();
   },
@@ -196,11 +229,9 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     if (!user) return refuse(E_ACCOUNT, RET.unknownUser);
     if (!takeCode(ctx, f.username, 1, f.smscode)) refuse(E_ACCOUNT, RET.wrongCode);
     const hash = await hashPassword(f.userpsw);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(hash, user.id);
-      // Whoever knew the old password is logged out with it.
-      ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-    })();
+    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(hash, user.id);
+    // Whoever knew the old password is logged out with it.
+    ctx.endSessions(user.id);
     return ok();
   },
 
@@ -380,6 +411,7 @@ export async function callMethod(name: string, ctx: MethodContext): Promise<Serv
   } catch (e) {
     if (e instanceof Refusal) return { ErrorCode: e.code, ErrorMsg: e.message, Obj: null };
     if (e instanceof FieldError) return { ErrorCode: E_FIELD, ErrorMsg: e.message, Obj: null };
+    if (e instanceof HasherBusy) return { ErrorCode: E_BUSY, ErrorMsg: TEXT.busy(ctx.lang), Obj: null };
     throw e;
   }
 }

@@ -1,5 +1,7 @@
 // Password hashes, verification codes and session tokens. Nothing secret is kept in the clear.
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { hashPool } from './hasher';
 
 const N = 16384;
 const R = 8;
@@ -7,11 +9,7 @@ const P = 1;
 const KEY_LEN = 32;
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password.normalize('NFC'), salt, KEY_LEN, { N: n, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
-  );
+  return hashPool.run({ password: password.normalize('NFC'), salt, keyLen: KEY_LEN, n, r, p });
 }
 
 /** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
@@ -37,6 +35,14 @@ export function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
+/**
+ * A verification code as stored: keyed with the installation's secret, so six digits cannot be
+ * found again from the database alone. The name and purpose are in the key's input too.
+ */
+export function codeHash(secret: Buffer, username: string, type: number, code: string): string {
+  return createHmac('sha256', secret).update(`${username.toLowerCase()}\n${type}\n${code}`).digest('hex');
+}
+
 export function sameHash(a: string, b: string): boolean {
   const x = Buffer.from(a, 'hex');
   const y = Buffer.from(b, 'hex');
@@ -49,4 +55,22 @@ export function newCode(): string {
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
+}
+
+const SECRET_BYTES = 32;
+
+/**
+ * The installation's secret, kept in its own file beside the database (readable by its owner
+ * only) and made on first start. A file that does not hold a secret stops the start.
+ */
+export function loadSecret(file: string): Buffer {
+  try {
+    writeFileSync(file, randomBytes(SECRET_BYTES).toString('hex') + '\n', { mode: 0o600, flag: 'wx' });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const text = readFileSync(file, 'utf8').trim();
+  if (!/^[0-9a-f]+$/.test(text) || text.length !== SECRET_BYTES * 2)
+    throw new Error(`${file} does not hold the service's secret`);
+  return Buffer.from(text, 'hex');
 }

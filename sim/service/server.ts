@@ -1,22 +1,27 @@
 // The local stand-in for the cloud service, and the server that brings the built app up with it.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db';
-import { parseRequest } from './fields';
-import { langOf } from './messages';
-import { callMethod, type ServiceReply } from './methods';
+import { MAX_PAIRS, parseRequest } from './fields';
+import { countPairs, foreignRequest } from './guard';
+import { langOf, TEXT } from './messages';
+import { callMethod, E_FIELD, type ServiceReply } from './methods';
+import { Outbox } from './outbox';
 import { loadPage } from './pages';
-import { newToken, sha256 } from './secrets';
+import { newToken } from './secrets';
+import { SESSION_RULES, Sessions, type SessionRules } from './sessions';
 import { ICON_NAMES } from './store';
+import { serviceLimits } from './throttle';
 
 export { openDb } from './db';
+export { loadSecret } from './secrets';
 
 export const SESSION_COOKIE = 'torvo_session';
 /** A browser holding this cookie with the value "off" gets the pages as a real host would: no stand-in. */
 export const NO_HOST_COOKIE = 'sim_host';
-const SESSION_DAYS = 30;
 const MAX_ADDRESS_BYTES = 128 * 1024;
 const ICON_DIR = join(import.meta.dirname, 'icons');
 
@@ -29,7 +34,15 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the outbox's console line goes. */
   announce?: (line: string) => void;
+  /** The installation's secret (see loadSecret); a throw-away one when not given. */
+  secret?: Buffer;
+  /** What a request for the outbox must carry; a fresh random one when not given. */
+  outboxToken?: string;
+  sessionRules?: SessionRules;
 }
+
+/** The name every reply calls: the only one the app sends. */
+export const CALLBACK_NAME = 'jsonpcallback';
 
 function cookieValue(header: string | undefined, name: string): string | undefined {
   for (const part of (header ?? '').split(';')) {
@@ -39,69 +52,87 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   return undefined;
 }
 
-// A callback name is echoed into the script, so only a plain identifier is taken.
-const CALLBACK = /^[A-Za-z_$][\w$]{0,63}$/;
-
-export function jsonpBody(callback: string, reply: ServiceReply): string {
-  return `${callback}(${JSON.stringify(JSON.stringify(reply))})`;
+export function jsonpBody(reply: ServiceReply): string {
+  return `${CALLBACK_NAME}(${JSON.stringify(JSON.stringify(reply))})`;
 }
 
-export function buildServer(opts: ServerOptions): FastifyInstance {
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export type ServiceServer = FastifyInstance & { outboxToken: string };
+
+export function buildServer(opts: ServerOptions): ServiceServer {
   const { db } = opts;
   const now = opts.now ?? Date.now;
   const announce = opts.announce ?? ((line: string) => console.log(line));
   // No request logging: requests carry passwords and codes in their addresses.
   // Programs travel in the query of a GET, so addresses may be far longer than Node's default allows.
-  const app = Fastify({ logger: false, http: { maxHeaderSize: MAX_ADDRESS_BYTES } });
+  const app = Fastify({
+    logger: false,
+    http: { maxHeaderSize: MAX_ADDRESS_BYTES },
+  }) as unknown as ServiceServer;
+  const secret = opts.secret ?? randomBytes(32);
+  const outboxToken = opts.outboxToken ?? newToken();
+  app.outboxToken = outboxToken;
+  const outbox = new Outbox(now);
+  const limits = serviceLimits(now);
+  const sessions = new Sessions(db, now, opts.sessionRules ?? SESSION_RULES);
+  const cookieAge = Math.floor((opts.sessionRules ?? SESSION_RULES).maxAgeMs / 1000);
 
-  function sessionUser(req: FastifyRequest): number | null {
-    const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
-    if (!token) return null;
-    const row = db
-      .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-      .get(sha256(token), now()) as { user_id: number } | undefined;
-    return row ? row.user_id : null;
-  }
+  // Replies are data for the app's fetch, never a script or a page.
+  const plain = (reply: FastifyReply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff');
 
   async function service(req: FastifyRequest, reply: FastifyReply) {
+    if (foreignRequest(req.headers))
+      return plain(reply.code(403)).send('Refused: this service answers only the app on its own site.');
     const raw = req.raw.url ?? '';
     const q = raw.indexOf('?');
-    const request = parseRequest(q < 0 ? '' : raw.slice(q + 1));
-    const callback = CALLBACK.test(request.fixed.callback ?? '') ? request.fixed.callback! : 'jsonpcallback';
+    const query = q < 0 ? '' : raw.slice(q + 1);
+    if (countPairs(query) > MAX_PAIRS) {
+      const lang = langOf(/(?:^|&)lang=([^&]*)/.exec(query)?.[1]);
+      return plain(reply).send(
+        jsonpBody({ ErrorCode: E_FIELD, ErrorMsg: TEXT.tooManyFields(lang), Obj: null }),
+      );
+    }
+    const request = parseRequest(query);
+    const callback = request.fixed.callback;
+    if (callback !== undefined && callback !== CALLBACK_NAME)
+      return plain(reply.code(400)).send(`Refused: replies call ${CALLBACK_NAME} only.`);
     const oldToken = cookieValue(req.headers.cookie, SESSION_COOKIE);
     const result = await callMethod(request.fixed.method ?? '', {
       db,
       now,
       lang: langOf(request.fixed.lang),
       req: request,
-      sessionUser: sessionUser(req),
+      sessionUser: sessions.user(oldToken),
       openSession(userId) {
-        const token = newToken();
-        db.transaction(() => {
-          if (oldToken) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(oldToken));
-          db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now());
-          db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-            sha256(token),
-            userId,
-            now() + SESSION_DAYS * 86_400_000,
-          );
-        })();
+        const token = sessions.open(userId, oldToken);
         reply.header(
           'set-cookie',
-          `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_DAYS * 86_400}`,
+          `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${cookieAge}`,
         );
       },
       closeSession() {
-        if (oldToken) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(oldToken));
-        reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+        if (oldToken) sessions.end(oldToken);
+        reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
       },
+      endSessions: (userId) => sessions.endUser(userId),
+      client: req.socket.remoteAddress ?? '',
+      secret,
+      outbox,
+      limits,
       announce,
     });
-    return reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
-      .send(jsonpBody(callback, result));
+    return plain(reply).send(jsonpBody(result));
   }
 
   app.get('/api/', service);
@@ -119,16 +150,23 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(body);
   });
 
-  // Stand-in only: lets tests and people read the codes that a real service would text or mail.
-  app.get<{ Querystring: { username?: string } }>('/__sim/outbox', async (req, reply) => {
-    const name = typeof req.query.username === 'string' ? req.query.username : '';
-    const rows = name
-      ? db
-          .prepare(
-            'SELECT username, channel, type, code, created_at FROM outbox WHERE username = ? ORDER BY id',
-          )
-          .all(name)
-      : db.prepare('SELECT username, channel, type, code, created_at FROM outbox ORDER BY id').all();
+  // Stand-in only: lets tests and the person at this machine read the codes that a real service
+  // would text or mail. Only from this machine, only with the token printed at start, one user a time.
+  app.get<{ Querystring: { username?: unknown; token?: unknown } }>('/__sim/outbox', async (req, reply) => {
+    const { username, token } = req.query;
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+      return plain(reply.code(403)).send('Refused: the outbox answers this machine only.');
+    if (typeof token !== 'string' || !sameText(token, outboxToken))
+      return plain(reply.code(403)).send('Refused: the outbox needs the token the server printed at start.');
+    if (typeof username !== 'string' || username === '')
+      return plain(reply.code(400)).send('The outbox lists the codes of one user name: add ?username=….');
+    const rows = outbox.list(username).map(({ username, channel, type, code, created_at }) => ({
+      username,
+      channel,
+      type,
+      code,
+      created_at,
+    }));
     return reply.header('cache-control', 'no-store').send(rows);
   });
 

@@ -1,109 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openDb, type Db } from './db';
+import { openDb } from './db';
 import { RET } from './messages';
-import {
-  CODE_TRIES,
-  E_ACCOUNT,
-  E_FIELD,
-  E_LOGIN,
-  E_NOT_FOUND,
-  E_TOO_SOON,
-  SUCCESS,
-  type ServiceReply,
-} from './methods';
+import { CODE_TRIES, E_ACCOUNT, E_FIELD, E_LOGIN, E_NOT_FOUND, E_TOO_SOON, SUCCESS } from './methods';
 import { buildServer, SESSION_COOKIE } from './server';
+import { closeServices, counts, DEVICE, setup, type Fields, type Service } from './testing';
 
-type Fields = [string, string | number][];
-
-const DEVICE: Fields = [
-  ['ip', '10.0.0.7'],
-  ['os', '13.2'],
-  ['osmodel', 'Pad'],
-  ['sn', 'SN1'],
-  ['ver', '3.1'],
-];
-
-let open: { close(): Promise<void> }[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((a) => a.close()));
-  open = [];
-});
-
-/** A service on a fresh database with a clock the test moves. */
-function setup() {
-  const db = openDb(':memory:');
-  let t = Date.UTC(2026, 0, 10, 9, 0, 0);
-  const lines: string[] = [];
-  const app = buildServer({ db, now: () => t, announce: (l) => lines.push(l) });
-  open.push(app);
-
-  /** One request in the app's form: the six fixed fields, the method's fields, then "_". */
-  async function call(method: string, fields: Fields, opts: { cookie?: string; lang?: string } = {}) {
-    const q = new URLSearchParams([
-      ['classname', ''],
-      ['lang', opts.lang ?? 'cn'],
-      ['os', 'android'],
-      ['method', method],
-      ['ran', '0.25'],
-      ['callback', 'jsonpcallback'],
-      ...fields.map(([k, v]) => [k, String(v)] as [string, string]),
-      ['_', '17'],
-    ]);
-    const res = await app.inject({
-      url: `/api/?${q}`,
-      headers: opts.cookie ? { cookie: opts.cookie } : {},
-    });
-    const m = /^jsonpcallback\((".*")\)$/s.exec(res.body);
-    expect(m, res.body).not.toBeNull();
-    const reply = JSON.parse(JSON.parse(m![1]) as string) as ServiceReply;
-    const set = res.headers['set-cookie'];
-    const cookie = typeof set === 'string' ? set.split(';')[0] : undefined;
-    return { reply, res, cookie };
-  }
-
-  const lastCode = (username: string) =>
-    (
-      db.prepare('SELECT code FROM outbox WHERE username = ? ORDER BY id DESC').get(username) as {
-        code: string;
-      }
-    ).code;
-
-  /** Registers and logs in; gives the user id and the session cookie. */
-  async function account(username: string, password = 'secret12') {
-    expect(
-      (
-        await call('user_getsms', [
-          ['username', username],
-          ['type', 0],
-          ['voice', username.includes('@') ? 2 : 0],
-        ])
-      ).reply.ErrorCode,
-    ).toBe(SUCCESS);
-    const reg = await call('user_reg', [
-      ['username', username],
-      ['smscode', lastCode(username)],
-      ['userpsw', password],
-      ...DEVICE,
-    ]);
-    expect(reg.reply.ErrorCode).toBe(SUCCESS);
-    const login = await call('user_login', [['username', username], ['userpsw', password], ...DEVICE]);
-    expect(login.reply.ErrorCode).toBe(SUCCESS);
-    return { id: reg.reply.Obj as number, cookie: login.cookie! };
-  }
-
-  return { db, app, call, lastCode, account, lines, advance: (ms: number) => (t += ms) };
-}
-
-const counts = (db: Db) =>
-  Object.fromEntries(
-    ['users', 'programs', 'suggestions', 'apps', 'sessions'].map((t) => [
-      t,
-      (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
-    ]),
-  );
+afterEach(closeServices);
 
 describe('request form', () => {
-  it('answers a script call holding the reply as one JSON string', async () => {
+  it('answers a callback call holding the reply as one JSON string, as plain text', async () => {
     const s = setup();
     const { res, reply } = await s.call('getchat', [
       ['token', ''],
@@ -111,7 +16,8 @@ describe('request form', () => {
       ['chatstr', '你好'],
     ]);
     expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(reply).toEqual({
       ErrorCode: SUCCESS,
       ErrorMsg: '',
@@ -119,12 +25,16 @@ describe('request form', () => {
     });
   });
 
-  it('echoes only a plain callback name', async () => {
+  it('answers only the callback name the app sends', async () => {
     const s = setup();
     const ask = (cb: string) =>
       s.app.inject(`/api/?lang=cn&method=getchat&callback=${encodeURIComponent(cb)}&chatstr=hi`);
-    expect((await ask('myCb')).body).toMatch(/^myCb\("/);
-    expect((await ask('alert(1);x')).body).toMatch(/^jsonpcallback\("/);
+    expect((await ask('jsonpcallback')).body).toMatch(/^jsonpcallback\("/);
+    for (const cb of ['myCb', 'alert(1);x', '']) {
+      const res = await ask(cb);
+      expect(res.statusCode, cb).toBe(400);
+      expect(res.body).not.toMatch(/ErrorCode/);
+    }
   });
 
   it('reads a repeated os in order: the platform first, the system version second', async () => {
@@ -182,7 +92,7 @@ describe('accounts', () => {
     const setCookie = String(login.res.headers['set-cookie']);
     expect(setCookie).toMatch(new RegExp(`^${SESSION_COOKIE}=`));
     expect(setCookie).toMatch(/HttpOnly/);
-    expect(setCookie).toMatch(/SameSite=Lax/);
+    expect(setCookie).toMatch(/SameSite=Strict/);
 
     // Neither the password nor the code is stored in the clear anywhere but the outbox.
     const dump =
@@ -305,7 +215,7 @@ describe('accounts', () => {
     expect((await ask('kid@mail.com', 0)).reply.ErrorCode).toBe(E_FIELD);
     expect((await ask('hello', 0)).reply.ErrorCode).toBe(E_FIELD);
     expect((await ask('13800000004', 1)).reply.ErrorCode).toBe(SUCCESS);
-    expect(s.db.prepare('SELECT channel FROM outbox').all()).toEqual([{ channel: 'voice' }]);
+    expect(s.lines).toEqual([expect.stringMatching(/^\[outbox\] voice to 13800000004: /)]);
   });
 
   it('resets a password with a reset code and ends the old sessions', async () => {
@@ -380,9 +290,7 @@ describe('verification codes', () => {
     expect((await ask(s, '13800000011')).reply.ErrorCode).toBe(SUCCESS);
     s.advance(1);
     expect((await ask(s, '13800000010')).reply.ErrorCode).toBe(SUCCESS);
-    expect(s.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE username = '13800000010'").get()).toEqual({
-      n: 2,
-    });
+    expect(s.lines.filter((l) => l.includes(' to 13800000010: '))).toHaveLength(2);
   });
 
   it('expires a code after ten minutes', async () => {
@@ -983,27 +891,73 @@ describe('SQL-looking input', () => {
 });
 
 describe('outbox endpoint', () => {
-  it('lists the codes sent to one user name', async () => {
+  const get = (s: Service, q: Record<string, string>, remoteAddress?: string) =>
+    s.app.inject({ url: `/__sim/outbox?${new URLSearchParams(q)}`, remoteAddress });
+
+  it('lists the live codes of one user name, for this machine with the token only', async () => {
     const s = setup();
-    await s.call('user_getsms', [
-      ['username', '13800000060'],
-      ['type', 0],
-      ['voice', 0],
-    ]);
-    await s.call('user_getsms', [
-      ['username', 'kid@mail.com'],
-      ['type', 0],
-      ['voice', 2],
-    ]);
-    const res = await s.app.inject('/__sim/outbox?username=kid%40mail.com');
-    const rows = res.json() as { username: string; channel: string; code: string }[];
-    expect(rows).toEqual([
-      expect.objectContaining({
+    await s.askCode('13800000060');
+    await s.askCode('kid@mail.com');
+    const token = s.app.outboxToken;
+    const ok = await get(s, { username: 'KID@mail.com', token });
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json()).toEqual([
+      {
         username: 'kid@mail.com',
         channel: 'email',
+        type: 0,
         code: s.lastCode('kid@mail.com'),
-      }),
+        created_at: s.now(),
+      },
     ]);
+    for (const [q, from] of [
+      [{ username: 'kid@mail.com' }, undefined],
+      [{ username: 'kid@mail.com', token: token.slice(1) }, undefined],
+      [{ username: 'kid@mail.com', token }, '192.168.1.20'],
+      [{ token }, undefined],
+      [{ username: '', token }, undefined],
+    ] as [Record<string, string>, string | undefined][]) {
+      const res = await get(s, q, from);
+      expect([400, 403], JSON.stringify([q, from])).toContain(res.statusCode);
+      expect(res.body).not.toContain(s.lastCode('kid@mail.com'));
+      expect(res.body).not.toContain(s.lastCode('13800000060'));
+    }
+  });
+
+  it.each([
+    [
+      'used',
+      async (s: Service) => {
+        const code = s.lastCode('13800000061');
+        await s.call('user_reg', [
+          ['username', '13800000061'],
+          ['smscode', code],
+          ['userpsw', 'x1234'],
+          ...DEVICE,
+        ]);
+      },
+    ],
+    ['expired', async (s: Service) => void s.advance(10 * 60_000)],
+    [
+      'given up after wrong tries',
+      async (s: Service) => {
+        const wrong = s.lastCode('13800000061') === '000000' ? '000001' : '000000';
+        for (let i = 0; i < CODE_TRIES; i++)
+          await s.call('user_reg', [
+            ['username', '13800000061'],
+            ['smscode', wrong],
+            ['userpsw', 'x1234'],
+            ...DEVICE,
+          ]);
+      },
+    ],
+  ])('no longer shows a code once it is %s', async (_name, spend) => {
+    const s = setup();
+    await s.askCode('13800000061');
+    const list = async () => (await get(s, { username: '13800000061', token: s.app.outboxToken })).json();
+    expect(await list()).toHaveLength(1);
+    await spend(s);
+    expect(await list()).toEqual([]);
   });
 });
 
@@ -1023,7 +977,7 @@ describe('console', () => {
       const q = (method: string, f: string) =>
         `/api/?classname=&lang=cn&os=android&method=${method}&ran=0.5&callback=jsonpcallback&${f}&_=1`;
       await app.inject(q('user_getsms', 'username=13800000070&type=0&voice=0'));
-      const code = (db.prepare('SELECT code FROM outbox').get() as { code: string }).code;
+      const code = /code (\d{6})/.exec(written[0])![1];
       await app.inject(q('user_reg', `username=13800000070&smscode=${code}&userpsw=hush1234`));
       await app.inject(q('user_login', 'username=13800000070&userpsw=hush1234'));
       await app.inject(q('user_login', 'username=13800000070&userpsw=wrong999'));

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { outboxRows } from './outbox';
 
 type Hooks = {
   reset(): void;
@@ -38,8 +39,7 @@ async function closeMessage(page: Page): Promise<string> {
 }
 
 async function latestCode(page: Page, username: string): Promise<string> {
-  const res = await page.request.get(`__sim/outbox?username=${encodeURIComponent(username)}`);
-  const rows = (await res.json()) as { code: string }[];
+  const rows = await outboxRows(page.request, username);
   return rows[rows.length - 1].code;
 }
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { outboxRows } from './outbox';
 
 type SimWindow = Window & {
   __simHost?: {
@@ -41,8 +42,7 @@ test('a new user registers with the code from the outbox, logs in, and the host 
   await closeAlert(page, /./);
   await expect(page.locator('#btnSms')).toBeDisabled();
 
-  const outbox = await request.get(`/__sim/outbox?username=${mobile}`);
-  const rows = (await outbox.json()) as { code: string; channel: string }[];
+  const rows = await outboxRows(request, mobile);
   expect(rows).toHaveLength(1);
   expect(rows[0].channel).toBe('sms');
 

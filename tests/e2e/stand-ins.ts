@@ -1,6 +1,7 @@
 // Helpers for browser specs of the app-frame screens: a fresh simulated host, and an account on the
 // local service whose session cookie the browser holds, as after a login.
 import { expect, type Page } from '@playwright/test';
+import { outboxRows } from './outbox';
 
 export type Hooks = {
   reset(): void;
@@ -112,9 +113,7 @@ export async function serviceAccount(
       ])
     ).ErrorCode,
   ).toBe(40000);
-  const rows = (await (await page.request.get(`__sim/outbox?username=${mobile}`)).json()) as {
-    code: string;
-  }[];
+  const rows = await outboxRows(page.request, mobile);
   const reg = await callService(page, 'user_reg', [
     ['username', mobile],
     ['smscode', rows[rows.length - 1].code],
