@@ -166,8 +166,9 @@ export function mountPanel(hooks: SimHostHooks): void {
   );
 
   // Speech
-  const said = input('text', st.speechText, { placeholder: 'recognised text' });
-  said.addEventListener('change', () => hooks.recognise(said.value));
+  // What the child says: the recogniser hands it to the page at the end of the next recording.
+  const said = input('text', st.speechText, { placeholder: 'the child says…' });
+  said.addEventListener('input', () => hooks.recognise(said.value));
   const aloud = input('checkbox', String(st.speakAloud));
   aloud.addEventListener('change', () => hooks.setSpeakAloud(aloud.checked));
   const speech = field(

@@ -46,6 +46,12 @@ const TABLE: Entry[] = [
     cmd: ['B0050D05050A', 'B00D0505050A', 'A1B0300A', 'A130B00A', 'B00909050505'],
   },
   {
+    keys: ['唱歌', '唱首歌', '唱个歌', '唱個歌', 'sing', 'song'],
+    say: ['我来给你唱首歌', '我來給你唱首歌', 'Let me sing you a song'],
+    // The song stored in the robot, as the action picker plays it.
+    cmd: ['7601e000'],
+  },
+  {
     keys: ['关灯', '關燈', 'lightoff', 'lightsoff'],
     say: ['灯关了', '燈關了', 'Lights off'],
     cmd: ['2000000000'],

@@ -676,6 +676,8 @@ describe('chat', () => {
     ['往後退', 'cn_zh', ['A1B0B014']],
     ['Go forward!', 'en', ['A1303014']],
     ['Turn left', 'en', ['A1B0300A']],
+    ['给我唱首歌吧', 'cn', ['7601e000']],
+    ['Sing a song', 'en', ['7601e000']],
     ['this thing', 'en', null],
     ['', 'cn', null],
   ])('%j (%s) answers with commands %j', async (chatstr, lang, cmd) => {

@@ -1,0 +1,3 @@
+import { startVoiceTalk } from '../../voicetalk';
+
+startVoiceTalk('session3');

@@ -1,0 +1,4 @@
+// Voice talk, shared by its pages of both generations.
+import { startVoiceTalk } from '../voicetalk';
+
+startVoiceTalk();
