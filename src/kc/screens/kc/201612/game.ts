@@ -1,0 +1,9 @@
+// Entry of the treasure hunt's gem game. The course link has no connection callbacks.
+import { markReady } from '../../../../frame/screens/common';
+import { startPage } from '../../../../frame/page';
+import { registerHostCallbacks } from '../../../../platform/callbacks';
+import { ReadBluetoothDataRet_Treasure, startGame } from '../../../treasure/screen';
+
+registerHostCallbacks({ ReadBluetoothDataRet: ReadBluetoothDataRet_Treasure });
+
+void startPage({ start: startGame }).then(markReady);
