@@ -2,3 +2,8 @@
 export function navigate(href: string): void {
   location.href = href;
 }
+
+/** Opens another screen in the current one's place in the history. */
+export function replacePage(href: string): void {
+  location.replace(href);
+}

@@ -1,0 +1,13 @@
+// Entry of the money box game. Coin counts are shown from page load on.
+import { markReady } from '../../../../frame/screens/common';
+import { startPage } from '../../../../frame/page';
+import { registerHostCallbacks } from '../../../../platform/callbacks';
+import { replacePage } from '../../../../platform/nav';
+import { needsEntry, ReadBluetoothDataRet_CoinBox, startGame } from '../../../moneybox/screen';
+
+if (needsEntry()) {
+  replacePage('index.html?ori=landscape');
+} else {
+  registerHostCallbacks({ ReadBluetoothDataRet: ReadBluetoothDataRet_CoinBox });
+  void startPage({ start: startGame }).then(markReady);
+}
