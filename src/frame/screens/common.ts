@@ -1,6 +1,7 @@
 // Pieces shared by the start-up, menu and home screens.
 import { hostCall, tryHostCall, type HostBridge, type HostOperation } from '../../platform/host';
 import { CheckLogin } from '../login';
+import { safeAddress } from '../apps';
 import { OWN_SOFT_NAME } from '../mine';
 
 export { OWN_SOFT_NAME };
@@ -27,14 +28,7 @@ export function homeStart(downloads?: HTMLElement | null): boolean {
   return true;
 }
 
-/** Only relative page paths and http(s) addresses are opened. */
-export function safeAddress(url: string | undefined | null): string | null {
-  if (!url) return null;
-  const s = String(url).trim();
-  if (/^https?:\/\//i.test(s)) return s;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//') || s.startsWith('\\')) return null;
-  return s === '' ? null : s;
-}
+export { safeAddress };
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
