@@ -208,17 +208,16 @@ test('the update of all, called by the host on the root home, downloads what cha
   );
   await page.reload();
   await expect(page.locator('.appcell')).toHaveCount(2);
+  const reloaded = page.waitForEvent('load');
   await page.evaluate(() => {
     // the screen reloads right after asking, so the requests are noted where the reload keeps them
     const host = (window as unknown as { myObject: { DownApp(...a: unknown[]): unknown } }).myObject;
     host.DownApp = (...a: unknown[]) => sessionStorage.setItem('down', JSON.stringify(a));
     (window as unknown as { updateallsoft(): void }).updateallsoft();
   });
-  await expect
-    .poll(() => page.evaluate(() => sessionStorage.getItem('down')).catch(() => null))
-    .toMatch(/^\[\d+,2,/);
+  await reloaded;
+  expect(await page.evaluate(() => sessionStorage.getItem('down'))).toMatch(/^\[\d+,2,/);
   const last = (await hostSettings(page)).last_checksoft;
   expect(last).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  await page.waitForLoadState();
   expect(await page.evaluate(() => (window as unknown as { CheckDate(): boolean }).CheckDate())).toBe(false);
 });

@@ -96,37 +96,43 @@ export async function callService(
 }
 
 let serial = 0;
+/** One account per worker: code requests are limited per address, so only a test that needs its own makes one. */
+let shared: Promise<{ id: string; mobile: string; password: string }> | undefined;
 
-/** Registers a fresh mobile account and logs it in: the browser holds its session. */
-export async function serviceAccount(
+async function register(
   page: Page,
-  password = 'pass1234',
-): Promise<{ id: string; mobile: string }> {
+  password: string,
+): Promise<{ id: string; mobile: string; password: string }> {
   // A number of its own, so parallel specs against one database never share an account.
   const mobile = `137${String(Date.now() * 10 + (serial++ % 10)).slice(-8)}`;
-  expect(
-    (
-      await callService(page, 'user_getsms', [
-        ['username', mobile],
-        ['type', '0'],
-        ['voice', '0'],
-      ])
-    ).ErrorCode,
-  ).toBe(40000);
+  const sms = await callService(page, 'user_getsms', [
+    ['username', mobile],
+    ['type', '0'],
+    ['voice', '0'],
+  ]);
+  expect(sms.ErrorCode, sms.ErrorMsg).toBe(40000);
   const rows = await outboxRows(page.request, mobile);
   const reg = await callService(page, 'user_reg', [
     ['username', mobile],
     ['smscode', rows[rows.length - 1].code],
     ['userpsw', password],
   ]);
-  expect(reg.ErrorCode).toBe(40000);
-  expect(
-    (
-      await callService(page, 'user_login', [
-        ['username', mobile],
-        ['userpsw', password],
-      ])
-    ).ErrorCode,
-  ).toBe(40000);
-  return { id: String(reg.Obj), mobile };
+  expect(reg.ErrorCode, reg.ErrorMsg).toBe(40000);
+  return { id: String(reg.Obj), mobile, password };
+}
+
+/** An account on the local service, logged in: the browser holds its session. */
+export async function serviceAccount(
+  page: Page,
+  opts: { fresh?: boolean; password?: string } = {},
+): Promise<{ id: string; mobile: string }> {
+  const account = opts.fresh
+    ? await register(page, opts.password ?? 'pass1234')
+    : await (shared ??= register(page, 'pass1234'));
+  const login = await callService(page, 'user_login', [
+    ['username', account.mobile],
+    ['userpsw', account.password],
+  ]);
+  expect(login.ErrorCode, login.ErrorMsg).toBe(40000);
+  return { id: account.id, mobile: account.mobile };
 }
