@@ -1,0 +1,38 @@
+// Suggestion form: the text goes to the service and stays in the field.
+import { ShowMsg } from '../../platform/dialog';
+import { L1 } from '../../lang/text';
+import { checkSuggestion } from '../forms';
+import { CheckLogin, iUserID } from '../login';
+import { startPage } from '../page';
+import { getSynRequest, parseReply } from '../service';
+import { SUCCESS } from './accountui';
+import { byId, markReady, onTap } from './common';
+import { fieldValue, showFormFailure } from './formui';
+
+function onSend(): void {
+  const sugg = fieldValue('sugg');
+  const failed = checkSuggestion(sugg);
+  if (failed) return showFormFailure(failed);
+  getSynRequest(
+    '',
+    [
+      ['sugg', sugg],
+      ['userid', String(iUserID)],
+    ],
+    '',
+    'user_sugg',
+    (text) => {
+      const r = parseReply(text);
+      if (!r) return;
+      void ShowMsg(r.ErrorCode === SUCCESS ? L1('sugg_ok') : String(r.ErrorMsg ?? ''));
+    },
+  );
+}
+
+void startPage({
+  generation: 'lang',
+  start() {
+    if (!CheckLogin(false)) return;
+    onTap(byId('btnSugg'), onSend);
+  },
+}).then(markReady);

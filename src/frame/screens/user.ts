@@ -1,0 +1,84 @@
+// Child profile: nickname, birthday and sex, read from the service when the screen opens and saved to it.
+import { ShowMsg } from '../../platform/dialog';
+import { navigate } from '../../platform/nav';
+import { birthdayField, checkProfile, sexChoice, type Profile } from '../forms';
+import { CheckLogin, iUserID } from '../login';
+import { startPage } from '../page';
+import { getSynRequest, parseReply } from '../service';
+import { GetRAVO, SetRAVO } from '../settings';
+import { SUCCESS } from './accountui';
+import { byId, markReady, onTap } from './common';
+import { fieldValue, showFormFailure } from './formui';
+
+interface InfoRecord {
+  name?: unknown;
+  birthday?: unknown;
+  sex?: unknown;
+}
+
+const sexInput = (v: 0 | 1) => byId<HTMLInputElement>(v === 0 ? 'sexBoy' : 'sexGirl');
+
+function fill(rec: InfoRecord): void {
+  const name = byId<HTMLInputElement>('nickname');
+  const birthday = byId<HTMLInputElement>('birthday');
+  if (name) name.value = rec.name === null || rec.name === undefined ? '' : String(rec.name);
+  if (birthday) birthday.value = birthdayField(rec.birthday);
+  const sex = sexInput(sexChoice(rec.sex));
+  if (sex) sex.checked = true;
+}
+
+function readForm(): Profile {
+  const sex = sexInput(0)?.checked ? 0 : sexInput(1)?.checked ? 1 : null;
+  return { name: fieldValue('nickname'), birthday: fieldValue('birthday'), sex };
+}
+
+function loadProfile(): void {
+  getSynRequest(
+    '',
+    [
+      ['userid', String(iUserID)],
+      ['username', GetRAVO('username')],
+    ],
+    '',
+    'user_getinfo',
+    (text) => {
+      const r = parseReply<InfoRecord[]>(text);
+      if (!r) return;
+      const rec = r.ErrorCode === SUCCESS && Array.isArray(r.Obj) ? r.Obj[0] : undefined;
+      if (rec && typeof rec === 'object') fill(rec);
+      else if (r.ErrorCode !== SUCCESS) void ShowMsg(String(r.ErrorMsg ?? ''));
+    },
+  );
+}
+
+function onSave(): void {
+  const v = readForm();
+  const failed = checkProfile(v);
+  if (failed) return showFormFailure(failed);
+  getSynRequest(
+    '',
+    [
+      ['userid', String(iUserID)],
+      ['name', v.name],
+      ['birthday', v.birthday],
+      ['sex', String(v.sex)],
+    ],
+    '',
+    'user_setinfo',
+    (text) => {
+      const r = parseReply(text);
+      if (!r) return;
+      if (r.ErrorCode !== SUCCESS) return void ShowMsg(String(r.ErrorMsg ?? ''));
+      SetRAVO('name', v.name);
+      navigate('index.html');
+    },
+  );
+}
+
+void startPage({
+  start() {
+    if (!CheckLogin(false)) return;
+    onTap(byId('btnSave'), onSave);
+    loadProfile();
+  },
+}).then(markReady);
