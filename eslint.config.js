@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import layers from './scripts/layers.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'pages/public/'] },
@@ -20,4 +21,5 @@ export default tseslint.config(
       camelcase: 'off',
     },
   },
+  { files: ['src/**/*.ts'], plugins: { layers }, rules: { 'layers/imports': 'error' } },
 );

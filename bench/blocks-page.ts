@@ -1,11 +1,11 @@
 // Bench-only page: generation of a large workspace and a timed run of the runner in the browser.
 import * as Blockly from 'blockly/core';
-import { setTable } from '../src/frame/lang';
+import { setTable } from '../src/core/lang';
 import cn from '../src/lang/session3/cn';
 import type { AnyLangTable } from '../src/lang/types';
-import { registerBlocks } from '../src/blocks/blocks';
-import { workspaceToProgramText } from '../src/blocks/generator';
-import { runner, WriteBluetoothXL } from '../src/blocks/runner';
+import { registerBlocks } from '../src/blocks/editor/blocks';
+import { workspaceToProgramText } from '../src/blocks/program/generator';
+import { runner, WriteBluetoothXL } from '../src/blocks/program/runner';
 
 const sends: number[] = [];
 (globalThis as { myObject?: unknown }).myObject = {

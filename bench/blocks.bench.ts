@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { UnrollProgram } from '../src/blocks/interpreter';
+import { UnrollProgram } from '../src/blocks/program/interpreter';
 import { report, timeMedian } from './util';
 
 // 100 × 50 calls of a function whose loop gives 20 pieces: 100,000 entries.

@@ -2,9 +2,9 @@
 // baseline of the programming screens' start-up.
 import * as Blockly from 'blockly/core';
 import * as zh from 'blockly/msg/zh-hans';
-import { registerBlocks } from '../src/blocks/blocks';
-import { editorOptions } from '../src/blocks/options';
-import { fillToolbox, SESSION3_TOOLBOXES } from '../src/blocks/toolboxes';
+import { registerBlocks } from '../src/blocks/editor/blocks';
+import { editorOptions } from '../src/blocks/editor/options';
+import { fillToolbox, SESSION3_TOOLBOXES } from '../src/blocks/editor/toolboxes';
 import cn from '../src/lang/session3/cn';
 
 // The editor cannot start without its own texts.

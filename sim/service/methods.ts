@@ -1,5 +1,5 @@
 // Every cloud method the app calls, each answering one ServiceReply.
-import { checkEmail, checkMobile } from '../../src/frame/util';
+import { checkEmail, checkMobile } from '../../src/core/util';
 import { answerChat } from './chat';
 import type { Db } from './db';
 import { FieldError, readFields, type Rule, type ServiceRequest } from './fields';

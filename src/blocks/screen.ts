@@ -1,17 +1,17 @@
 // What the two programming screens share: the editor, its toolbox, the five controls and the
 // program store wired to them.
 import * as Blockly from 'blockly/core';
-import { L, slang } from '../frame/lang';
-import { RedirtLogin } from '../frame/login';
-import { startPage } from '../frame/page';
+import { L, slang } from '../core/lang';
+import { RedirtLogin } from '../core/login';
+import { startPage } from '../core/page';
 import type { AnyLangTable, Generation } from '../lang/types';
 import { closeAllDialogs, myAlert, showDialog, ShowTips } from '../platform/dialog';
-import { registerBlocks } from './blocks';
-import { editorOptions, loadEditorMessages, mediaPath } from './options';
-import { setWindowPrompt } from './prompt-hook';
+import { registerBlocks } from './editor/blocks';
+import { editorOptions, loadEditorMessages, mediaPath } from './editor/options';
+import { setWindowPrompt } from './editor/prompt-hook';
 import type { ProgramEntry, StoreUI, WorkspaceLike } from './store';
-import { fillToolbox } from './toolboxes';
-import { windowprompt } from './valuedialog';
+import { fillToolbox } from './editor/toolboxes';
+import { windowprompt } from './valuedialog/dialog';
 
 export interface Controls {
   open: HTMLElement;
@@ -137,7 +137,7 @@ export function whenTablesArrived(generation: Generation, onReady: () => void): 
   const table = startPage({
     generation,
     start() {
-      editorMessages = loadEditorMessages(slang);
+      editorMessages = loadEditorMessages(slang());
       onReady();
     },
   });

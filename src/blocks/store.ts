@@ -1,7 +1,7 @@
 // The programming screens' program store: restore, autosave, open, save, reset, delete. The
 // editor and the message boxes come in as small interfaces so the rules run without a browser.
-import { GetRAVO } from '../frame/settings';
-import { StrToInt } from '../frame/util';
+import { GetRAVO } from '../core/settings';
+import { StrToInt } from '../core/util';
 import { hostObject } from '../platform/host';
 
 /** One entry of the store's list. */

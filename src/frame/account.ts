@@ -2,7 +2,7 @@
 // registration, and the offline account. The screens only wire these to the page.
 import type { OfflineAccount } from '../platform/config';
 import { hostObject } from '../platform/host';
-import { checkEmail, checkMobile } from './util';
+import { checkEmail, checkMobile } from '../core/util';
 
 export type Field = 'username' | 'code' | 'password' | 'confirm';
 

@@ -26,8 +26,8 @@ describe('course link', () => {
     const link = await import('./link');
     const main = await import('../protocol/link');
     expect(link.SendBluetoothData('7001')).toBe(true);
-    // The main link's callbacks are not this copy's: a disconnect there changes nothing here.
-    main.BluetoothDisconnect();
+    // The page's link flag is not this copy's: the flag going down changes nothing here.
+    main.setBluetoothConnected(false);
     expect(link.SendBluetoothData('refused')).toBe(false);
     expect(link.SendBluetoothData('7002')).toBe(true);
     expect(log).toEqual(['connect', '7001', 'refused', '7002']);

@@ -4,8 +4,8 @@
 import { createCourseSender } from '../protocol/link';
 
 export { IntToHex } from '../protocol/hex';
-export { StrToInt } from '../frame/util';
-export { getQueryString } from '../frame/settings';
+export { StrToInt } from '../core/util';
+export { getQueryString } from '../core/settings';
 export { ShowTips } from '../platform/dialog';
 
 const sender = createCourseSender();

@@ -1,6 +1,5 @@
 // The cloud chat of the voice talk: the request's fields and what a reply asks the phone to do.
-import { SUCCESS } from '../frame/screens/accountui';
-import { parseReply } from '../frame/service';
+import { parseReply, SUCCESS } from '../core/service';
 import { isRobotCommand } from '../protocol';
 
 export const GREETING = '你好呀，我是Torvo';

@@ -1,7 +1,7 @@
 // Joystick maths of the drive screens: knob displacement to wheel command, speed levels, light modes.
 // Pure functions; the screen module holds the state and does the sending.
 import { GetData_Speed, IntToHex, roundHalfUp } from '../protocol';
-import { StrToInt } from '../frame/util';
+import { StrToInt } from '../core/util';
 
 /** Both wheels stopped; what a release (or the dead zone) sends. */
 export const STOP_COMMAND = 'A10000FF';

@@ -1,6 +1,6 @@
 // The action pad: a drawn joystick that drives with spin turns, five buttons with fixed commands,
 // a countdown over the timed ones and the direction switch that exchanges the wheel bytes.
-import { GetRAVO, getQueryString, SetRAVO } from '../frame/settings';
+import { GetRAVO, getQueryString, SetRAVO } from '../core/settings';
 import { SendBluetoothData, SendBluetoothXL } from '../protocol';
 import { btnCommand, countdownBox, GetDataByPos as commandFor, grabs, insideReach, switchValue } from './pad';
 

@@ -1,5 +1,5 @@
 // Number-to-text rules shared by every command builder.
-import { StrToInt } from '../frame/util';
+import { StrToInt } from '../core/util';
 
 /** Base 16, upper case, at least two digits; never clamped, so 256 gives "100". */
 export function IntToHex(n: number): string {

@@ -1,5 +1,5 @@
-// Sending to the robot through the host, the link flag and the connection callbacks.
-import { hostAction, hostCall, tryHostCall } from '../platform/host';
+// Sending to the robot through the host, and the page's link flag.
+import { hostCall, tryHostCall } from '../platform/host';
 
 type WriteOp = 'WriteBluetoothData' | 'WriteBluetoothXL' | 'WriteBluetoothXL2';
 
@@ -32,31 +32,28 @@ export function createCourseSender(): { flag: LinkFlag; SendBluetoothData(cmd: s
   return { flag, SendBluetoothData: (cmd: string) => sendThrough(flag, 'WriteBluetoothData', cmd) };
 }
 
-const mainFlag: LinkFlag = { connected: false };
+// The page's one link flag: the connection callbacks and the sends keep it, everyone else reads it.
+const pageFlag: LinkFlag = { connected: false };
 
-/** The page's link flag (read-only here; the callbacks and sends keep it). */
-export let isBluetoothConnected = false;
-
-function syncFlag<T>(v: T): T {
-  isBluetoothConnected = mainFlag.connected;
-  return v;
+/** The page's belief about the link. */
+export function isBluetoothConnected(): boolean {
+  return pageFlag.connected;
 }
 
 export function setBluetoothConnected(value: boolean): void {
-  mainFlag.connected = value;
-  syncFlag(undefined);
+  pageFlag.connected = value;
 }
 
 export function SendBluetoothData(cmd: string): boolean {
-  return syncFlag(sendThrough(mainFlag, 'WriteBluetoothData', cmd));
+  return sendThrough(pageFlag, 'WriteBluetoothData', cmd);
 }
 
 export function SendBluetoothXL(seq: string): boolean {
-  return syncFlag(sendThrough(mainFlag, 'WriteBluetoothXL', seq));
+  return sendThrough(pageFlag, 'WriteBluetoothXL', seq);
 }
 
 export function SendBluetoothXL2(seq: string): boolean {
-  return syncFlag(sendThrough(mainFlag, 'WriteBluetoothXL2', seq));
+  return sendThrough(pageFlag, 'WriteBluetoothXL2', seq);
 }
 
 /** Board type; "tq" is the talking robot, and a failed call counts as it. */
@@ -69,71 +66,4 @@ export function GetBlueType(): string {
 export function GetBluetoothVer(): string {
   const r = tryHostCall('GetBluetoothVer', []);
   return r.ok ? String(r.value ?? '') : '';
-}
-
-export const IMG_BLUETOOTH = 'img/bluetooh.svg';
-export const IMG_BLUETOOTH_LINK = 'img/bluetooh_link.svg';
-export const IMG_BADGE = 'img/select_car.svg';
-export const IMG_BACK = 'img/back1.svg';
-
-function setPicture(el: Element, src: string): void {
-  if (el instanceof HTMLImageElement) el.src = src;
-  else (el as HTMLElement).style.backgroundImage = `url("${src}")`;
-}
-
-// The badge's own content (the plus button its page draws), kept to be put back on disconnect.
-const badgeDefaults = new WeakMap<Element, Node[]>();
-
-export function BluetoothConnected(): void {
-  setBluetoothConnected(true);
-  if (typeof document === 'undefined') return;
-  document.querySelectorAll('.bloothlink').forEach((el) => setPicture(el, IMG_BLUETOOTH_LINK));
-  document.querySelectorAll('.connect').forEach((el) => {
-    if (!badgeDefaults.has(el)) badgeDefaults.set(el, Array.from(el.childNodes));
-    const img = document.createElement('img');
-    img.src = IMG_BADGE;
-    img.alt = '';
-    img.className = 'connect-car';
-    el.replaceChildren(img);
-  });
-}
-
-export function BluetoothDisconnect(): void {
-  setBluetoothConnected(false);
-  if (typeof document === 'undefined') return;
-  document.querySelectorAll('.bloothlink').forEach((el) => setPicture(el, IMG_BLUETOOTH));
-  document.querySelectorAll('.connect').forEach((el) => {
-    const kept = badgeDefaults.get(el);
-    if (kept) el.replaceChildren(...kept);
-  });
-}
-
-/** Asks the host to connect and runs the matching callback. */
-export function BluetoothStatus(): void {
-  if (ConnectBluetooth()) BluetoothConnected();
-  else BluetoothDisconnect();
-}
-
-/** A back picture above all content, top left (top right on `model_bc`); it closes the screen. */
-export function CreateBackBtn(onRight = /(^|\/)model_bc(\.html)?$/.test(location.pathname)): HTMLElement {
-  const box = document.createElement('div');
-  box.className = 'tv-backbtn';
-  box.style.cssText =
-    `position:fixed;top:10px;${onRight ? 'right' : 'left'}:10px;width:45px;height:45px;` +
-    'z-index:2147483647;cursor:pointer';
-  const img = document.createElement('img');
-  img.src = IMG_BACK;
-  img.alt = '';
-  img.width = 45;
-  img.height = 45;
-  box.appendChild(img);
-  box.addEventListener('click', () => {
-    try {
-      hostAction('goBack');
-    } catch {
-      history.back();
-    }
-  });
-  document.body.appendChild(box);
-  return box;
 }

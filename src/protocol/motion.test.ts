@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setTable } from '../frame/lang';
+import { setTable } from '../core/lang';
 import en from '../lang/session3/en';
 import type { AnyLangTable } from '../lang/types';
 import { GetData_BC } from './dispatch';

@@ -1,7 +1,7 @@
 // Motion, light and buzzer commands with their value tables. Builders only build; nothing here sends.
-import { L } from '../frame/lang';
-import { GetRAVO } from '../frame/settings';
-import { StrToInt } from '../frame/util';
+import { L } from '../core/lang';
+import { GetRAVO } from '../core/settings';
+import { StrToInt } from '../core/util';
 import { IntToHex, roundHalfUp } from './hex';
 
 export const con_Left = 1;

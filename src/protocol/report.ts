@@ -1,5 +1,5 @@
 // The robot's status report as the host hands it over: upper-case hex pairs separated by single spaces.
-import { StrToInt } from '../frame/util';
+import { StrToInt } from '../core/util';
 
 export interface StatusPacket {
   /** Battery level. */

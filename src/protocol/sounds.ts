@@ -1,5 +1,5 @@
 // The sound clips stored in the robot, the clip command and the sound grid of the free-mode screen.
-import { StrToInt } from '../frame/util';
+import { StrToInt } from '../core/util';
 import { IntToHex4, roundHalfUp } from './hex';
 
 export interface SoundClip {

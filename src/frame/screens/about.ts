@@ -2,8 +2,9 @@
 import { installSettings } from '../../platform/config';
 import { hostAction } from '../../platform/host';
 import { aboutLines } from '../mine';
-import { startPage } from '../page';
-import { byId, markReady, readSoftName } from './common';
+import { startPage } from '../../core/page';
+import { readSoftName } from './common';
+import { byId, markReady } from '../../platform/dom';
 
 const LINE_IDS = ['aboutName', 'aboutVer', 'aboutOsVer', 'aboutSn', 'aboutTel'];
 

@@ -1,10 +1,8 @@
 // Page side of the account screens: reading the fields, showing a failed check, the code requests.
 import { myAlert } from '../../platform/dialog';
 import type { AccountFields, CheckFailure, Field } from '../account';
-import { L } from '../lang';
-import { getSynRequest, parseReply } from '../service';
-
-export const SUCCESS = 40000;
+import { L } from '../../core/lang';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 
 const FIELD_IDS: Record<Field, string> = {
   username: 'username',

@@ -2,7 +2,7 @@
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert, ShowMsg } from '../../platform/dialog';
 import { navigate } from '../../platform/nav';
-import { L1 } from '../../lang/text';
+import { L1 } from '../../core/text';
 import {
   checkMyApp,
   GetAppIndex,
@@ -12,12 +12,11 @@ import {
   type InstallState,
   type StoreEntry,
 } from '../apps';
-import { CheckLogin, iUserID } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { SUCCESS } from './accountui';
+import { CheckLogin, iUserID } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { appPicture, readInstalled, requestDownload } from './appui';
-import { byId, markReady } from './common';
+import { byId, markReady } from '../../platform/dom';
 
 const CAPTIONS = { [-1]: 'appstore_down', 0: 'appstore_open', 1: 'appstore_update' } as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));

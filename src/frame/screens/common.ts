@@ -1,7 +1,6 @@
 // Pieces shared by the start-up, menu and home screens.
 import { hostCall, tryHostCall, type HostBridge, type HostOperation } from '../../platform/host';
-import { CheckLogin } from '../login';
-import { safeAddress } from '../apps';
+import { CheckLogin } from '../../core/login';
 import { OWN_SOFT_NAME } from '../mine';
 
 export { OWN_SOFT_NAME };
@@ -26,20 +25,4 @@ export function homeStart(downloads?: HTMLElement | null): boolean {
   if (!CheckLogin(true)) return false;
   if (downloads && readSoftName() !== OWN_SOFT_NAME) downloads.hidden = true;
   return true;
-}
-
-export { safeAddress };
-
-export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
-}
-
-/** Runs fn on a click of the element, when the page has it. */
-export function onTap(el: Element | null, fn: (e: Event) => void): void {
-  el?.addEventListener('click', fn);
-}
-
-/** Marks the screen as started with its texts filled: the time since navigation, for timing runs. */
-export function markReady(): void {
-  document.documentElement.dataset.ready = String(performance.now());
 }

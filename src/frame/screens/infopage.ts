@@ -1,8 +1,8 @@
 // Fixed help pages: their texts stand in the page; only the customer-service telephone comes from the
 // installation, and its line goes when the installation names none.
 import { installSettings } from '../../platform/config';
-import { startPage } from '../page';
-import { byId, markReady } from './common';
+import { startPage } from '../../core/page';
+import { byId, markReady } from '../../platform/dom';
 
 void startPage({
   start() {

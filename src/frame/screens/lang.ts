@@ -1,8 +1,8 @@
 // Language picker: the choice is stored and takes effect on the next screen, the settings screen.
 import { navigate } from '../../platform/nav';
-import { startPage } from '../page';
-import { SetRAVO } from '../settings';
-import { markReady, onTap } from './common';
+import { startPage } from '../../core/page';
+import { SetRAVO } from '../../core/settings';
+import { markReady, onTap } from '../../platform/dom';
 
 void startPage({
   generation: 'lang',

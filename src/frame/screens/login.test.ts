@@ -20,8 +20,8 @@ vi.mock('../../platform/config', () => ({
   },
 }));
 const requests: { method: string; fields: [string, unknown][]; reply: (r: object) => void }[] = [];
-vi.mock('../service', async (orig) => ({
-  ...(await orig<typeof import('../service')>()),
+vi.mock('../../core/service', async (orig) => ({
+  ...(await orig<typeof import('../../core/service')>()),
   getSynRequest: (
     _u: string,
     fields: [string, unknown][],
@@ -51,7 +51,7 @@ beforeAll(async () => {
   await import('./login');
   await vi.waitFor(() => expect($('btnLogin').textContent).not.toBe(''));
   navigate = vi.mocked((await import('../../platform/nav')).navigate);
-  GetRAVO = (await import('../settings')).GetRAVO;
+  GetRAVO = (await import('../../core/settings')).GetRAVO;
 });
 
 beforeEach(() => {

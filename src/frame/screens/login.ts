@@ -11,11 +11,11 @@ import {
   withDeviceInfo,
   type LoginForm,
 } from '../account';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { SetRAVO } from '../settings';
-import { input, readFields, showFailure, SUCCESS } from './accountui';
-import { markReady } from './common';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { SetRAVO } from '../../core/settings';
+import { input, readFields, showFailure } from './accountui';
+import { markReady } from '../../platform/dom';
 
 export const HOME = 'session3/index.html';
 

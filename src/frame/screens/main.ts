@@ -2,10 +2,12 @@
 import { installSettings } from '../../platform/config';
 import { navigate } from '../../platform/nav';
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { BluetoothConnected, BluetoothDisconnect } from '../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
 import { createKeyCollector, parseKeySequence } from '../keyseq';
-import { startPage } from '../page';
-import { hostWindow, markReady, onTap, safeAddress } from './common';
+import { startPage } from '../../core/page';
+import { hostWindow } from './common';
+import { markReady, onTap } from '../../platform/dom';
+import { safeAddress } from '../apps';
 
 void startPage({
   start() {

@@ -2,14 +2,16 @@
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert } from '../../platform/dialog';
 import { hostAction } from '../../platform/host';
-import { BluetoothConnected, BluetoothDisconnect, SendBluetoothData } from '../../protocol/link';
-import { L1 } from '../../lang/text';
+import { SendBluetoothData } from '../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
+import { L1 } from '../../core/text';
 import { FIRMWARE_UPGRADE, LOGOUT_KEYS, mineRows, MINE_ROWS, type MineRow } from '../mine';
-import { startPage } from '../page';
-import { getSynRequest } from '../service';
-import { GetRAVO, SetRAVO } from '../settings';
-import { GetOS, StrToInt } from '../util';
-import { markReady, onTap, readSoftName } from './common';
+import { startPage } from '../../core/page';
+import { getSynRequest } from '../../core/service';
+import { GetRAVO, SetRAVO } from '../../core/settings';
+import { GetOS, StrToInt } from '../../core/util';
+import { readSoftName } from './common';
+import { markReady, onTap } from '../../platform/dom';
 
 const row = (name: MineRow) => document.querySelector<HTMLElement>(`[data-row="${name}"]`);
 

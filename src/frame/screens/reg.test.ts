@@ -4,8 +4,8 @@ import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 const requests: { method: string; fields: [string, unknown][]; reply: (r: object) => void }[] = [];
-vi.mock('../service', async (orig) => ({
-  ...(await orig<typeof import('../service')>()),
+vi.mock('../../core/service', async (orig) => ({
+  ...(await orig<typeof import('../../core/service')>()),
   getSynRequest: (
     _u: string,
     fields: [string, unknown][],
@@ -162,7 +162,7 @@ describe('code countdown on reg', () => {
 describe('registration on reg', () => {
   it('sends the fields and the device texts, stores the new user and still opens the login screen', async () => {
     const { navigate } = await import('../../platform/nav');
-    const { GetRAVO } = await import('../settings');
+    const { GetRAVO } = await import('../../core/settings');
     typeName('13800138000');
     $<HTMLInputElement>('code').value = '123456';
     $<HTMLInputElement>('password').value = 'abcdefghijkl';

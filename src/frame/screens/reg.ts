@@ -2,13 +2,13 @@
 import { myAlert } from '../../platform/dialog';
 import { checkCodeRequest, checkRegFields, readDeviceInfo, withDeviceInfo, type LoginForm } from '../account';
 import { countdownCaption, createCountdown } from '../countdown';
-import { L, TranRet } from '../lang';
-import { RedirtLogin } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { SetRAVO } from '../settings';
-import { byId, markReady, onTap } from './common';
-import { input, readFields, requestCode, showFailure, SUCCESS } from './accountui';
+import { L, TranRet } from '../../core/lang';
+import { RedirtLogin } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { SetRAVO } from '../../core/settings';
+import { byId, markReady, onTap } from '../../platform/dom';
+import { input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
 let form: LoginForm = 'mobile';

@@ -2,12 +2,12 @@
 import { myAlert } from '../../platform/dialog';
 import { checkResetCodeRequest, checkResetFields, resetVoice } from '../account';
 import { countdownCaption, createCountdown } from '../countdown';
-import { L, TranRet } from '../lang';
-import { RedirtLogin } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { byId, markReady, onTap } from './common';
-import { input, readFields, requestCode, showFailure, SUCCESS } from './accountui';
+import { L, TranRet } from '../../core/lang';
+import { RedirtLogin } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { byId, markReady, onTap } from '../../platform/dom';
+import { input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
 

@@ -1,7 +1,7 @@
 // Splash: the start picture for a fixed time, then the first main menu. Touches do not shorten it.
 import { navigate } from '../../platform/nav';
-import { startPage } from '../page';
-import { markReady } from './common';
+import { startPage } from '../../core/page';
+import { markReady } from '../../platform/dom';
 
 export const SPLASH_MS = 3000;
 

@@ -1,10 +1,10 @@
 // The trigger rule: while it runs, each trigger report of the robot lights it in the chosen colour
 // and plays the next sound of the chosen list.
 import { IntToHex } from '../../protocol/hex';
-import { StrToInt } from '../../frame/util';
-import { RGBToHex } from '../../blocks/valuedialog-geometry';
+import { StrToInt } from '../../core/util';
+import { RGBToHex } from '../../protocol/colours';
 
-export { colourCells as TRIGGER_COLOURS } from '../../blocks/valuedialog-geometry';
+export { colourCells as TRIGGER_COLOURS } from '../../protocol/colours';
 
 /** Sounds 1 to 7 can be chosen. */
 export const SOUND_COUNT = 7;

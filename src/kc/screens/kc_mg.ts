@@ -1,8 +1,8 @@
 // Entry of the maze course page.
-import { markReady } from '../../frame/screens/common';
-import { startPage } from '../../frame/page';
+import { markReady } from '../../platform/dom';
+import { startPage } from '../../core/page';
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { BluetoothConnected, BluetoothDisconnect } from '../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { ReadBluetoothDataRet_Maze, start } from '../maze/screen';
 
 registerHostCallbacks({

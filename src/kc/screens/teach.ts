@@ -1,10 +1,11 @@
 // The audio lessons of one category: tap a line and the robot plays that stored clip.
-import { startPage } from '../../frame/page';
-import { markReady } from '../../frame/screens/common';
-import { getQueryString } from '../../frame/settings';
+import { startPage } from '../../core/page';
+import { markReady } from '../../platform/dom';
+import { getQueryString } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { ShowTips } from '../../platform/dialog';
-import { BluetoothConnected, BluetoothDisconnect, SendBluetoothData } from '../../protocol/link';
+import { SendBluetoothData } from '../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { lessonCategory, lessonCommand, lessonLine, TIP_FAILED, TIP_SENT } from '../teach/lessons';
 
 registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });

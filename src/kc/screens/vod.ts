@@ -1,6 +1,7 @@
 // The video box: one link opens a box with the installation's video; "关闭" removes the player.
-import { startPage } from '../../frame/page';
-import { markReady, safeAddress } from '../../frame/screens/common';
+import { startPage } from '../../core/page';
+import { markReady } from '../../platform/dom';
+import { safeAddress } from '../../frame/apps';
 import { installSettings } from '../../platform/config';
 import { showDialog } from '../../platform/dialog';
 

@@ -1,6 +1,6 @@
 // The audio lessons: one category of the clips stored in the robot, and the command that plays one.
 import { soundTable2, type SoundClip } from '../../protocol/sounds';
-import { StrToInt } from '../../frame/util';
+import { StrToInt } from '../../core/util';
 
 export const TIP_SENT = '数据发送成功';
 export const TIP_FAILED = '数据发送失败';

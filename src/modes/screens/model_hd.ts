@@ -1,4 +1,4 @@
 // Action picker, shared by its pages of both generations and the older action pages.
-import { startPicker } from '../picker';
+import { startPicker } from './picker';
 
 startPicker('action');

@@ -1,6 +1,6 @@
 // Entry of the first-generation shake screen; no table texts.
-import { markReady } from '../../frame/screens/common';
-import { startPage } from '../../frame/page';
-import { start } from '../shakemode';
+import { markReady } from '../../platform/dom';
+import { startPage } from '../../core/page';
+import { start } from './shakemode';
 
 void startPage({ start: () => start(false) }).then(markReady);

@@ -1,5 +1,5 @@
-// Entry of both joystick pages; the screen has no table texts.
-import { startPage } from '../../frame/page';
-import { start } from '../model_zy';
+// The Motion Mode page; the screen has no table texts.
+import { startPage } from '../../core/page';
+import { start } from './drive';
 
 void startPage({ start });

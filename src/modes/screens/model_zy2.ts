@@ -1,4 +1,4 @@
 // Eye picker, shared by its pages of both generations.
-import { startPicker } from '../picker';
+import { startPicker } from './picker';
 
 startPicker('eye');

@@ -1,4 +1,4 @@
 // Sound picker, shared by its pages of both generations.
-import { startPicker } from '../picker';
+import { startPicker } from './picker';
 
 startPicker('sound');

@@ -1,4 +1,4 @@
 // Voice talk, shared by its pages of both generations.
-import { startVoiceTalk } from '../voicetalk';
+import { startVoiceTalk } from './voicetalk';
 
 startVoiceTalk();

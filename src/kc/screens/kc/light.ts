@@ -1,8 +1,9 @@
 // The magic lights course: switch lights on in the grid, then play them on the robot column by column.
-import { startPage } from '../../../frame/page';
-import { markReady } from '../../../frame/screens/common';
+import { startPage } from '../../../core/page';
+import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
-import { BluetoothConnected, BluetoothDisconnect, SendBluetoothData } from '../../../protocol/link';
+import { SendBluetoothData } from '../../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
 import { COLUMNS, createLightPlayer, GLIDE_MS, ROWS } from '../../light/lights';
 
 registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });

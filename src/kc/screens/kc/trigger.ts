@@ -1,10 +1,11 @@
 // The trigger rule screen: pick a colour and a list of sounds; while running, each trigger report of
 // the robot lights it in the colour and plays the next sound.
-import { startPage } from '../../../frame/page';
-import { markReady } from '../../../frame/screens/common';
+import { startPage } from '../../../core/page';
+import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { showDialog } from '../../../platform/dialog';
-import { BluetoothConnected, BluetoothDisconnect, SendBluetoothData } from '../../../protocol/link';
+import { SendBluetoothData } from '../../../protocol/link';
+import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
 import { createTriggerRule, SOUND_COUNT, TRIGGER_COLOURS } from '../../light/trigger';
 
 const rule = createTriggerRule(SendBluetoothData);

@@ -1,3 +1,3 @@
-import { startVoiceTalk } from '../../voicetalk';
+import { startVoiceTalk } from '../voicetalk';
 
 startVoiceTalk('session3');

@@ -1,5 +1,5 @@
 // The 3D model viewer test screen `three3j/7-1`.
-import { markReady } from '../../../frame/screens/common';
+import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { startViewer } from '../../viewer';
 

@@ -1,6 +1,6 @@
 // Entry of the treasure hunt's gem game. The course link has no connection callbacks.
-import { markReady } from '../../../../frame/screens/common';
-import { startPage } from '../../../../frame/page';
+import { markReady } from '../../../../platform/dom';
+import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
 import { ReadBluetoothDataRet_Treasure, startGame } from '../../../treasure/screen';
 

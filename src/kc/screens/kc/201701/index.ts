@@ -1,6 +1,6 @@
 // The greeting card course: tap deck cards into the row, send the row, or clear it.
-import { startPage } from '../../../../frame/page';
-import { markReady } from '../../../../frame/screens/common';
+import { startPage } from '../../../../core/page';
+import { markReady } from '../../../../platform/dom';
 import { createCardCourse, DECK_SIZE, MAX_CARDS, type LaidCard } from '../../../card/cards';
 // The course copy of the send: no connection callbacks, so a link once up is trusted.
 import { SendBluetoothData, ShowTips } from '../../../link';

@@ -1,6 +1,6 @@
 // Entry of the money box game. Coin counts are shown from page load on.
-import { markReady } from '../../../../frame/screens/common';
-import { startPage } from '../../../../frame/page';
+import { markReady } from '../../../../platform/dom';
+import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
 import { replacePage } from '../../../../platform/nav';
 import { needsEntry, ReadBluetoothDataRet_CoinBox, startGame } from '../../../moneybox/screen';

@@ -1,0 +1,53 @@
+// How the programming screens start the block editor.
+import * as Blockly from 'blockly/core';
+import type { LangCode } from '../../lang/types';
+import { setPromptTitle } from './prompt-hook';
+
+/** The editor's media copied into the app; pages one folder down reach it with "../". */
+export function mediaPath(inSubfolder: boolean): string {
+  return (inSubfolder ? '../' : '') + 'blockly/media/';
+}
+
+export interface EditorSetup {
+  /** The toolbox with its placeholders already filled. */
+  toolbox: string | Element;
+  media: string;
+  /** Off where no audio exists (tests under jsdom). */
+  sounds?: boolean;
+}
+
+/** Fixed scale 1.2: wheel zoom stays on but its step of 1.0 leaves the scale where it is. */
+export function editorOptions(setup: EditorSetup): Blockly.BlocklyOptions {
+  return {
+    toolbox: setup.toolbox,
+    media: setup.media,
+    sounds: setup.sounds ?? true,
+    // Blocks are deleted with the screen's own delete button.
+    trashcan: false,
+    zoom: {
+      controls: false,
+      wheel: true,
+      startScale: 1.2,
+      minScale: 1.2,
+      maxScale: 3,
+      scaleSpeed: 1.0,
+    },
+  };
+}
+
+const editorMessages: Record<LangCode, () => Promise<Record<string, unknown>>> = {
+  cn: () => import('blockly/msg/zh-hans'),
+  cn_zh: () => import('blockly/msg/zh-hant'),
+  en: () => import('blockly/msg/en'),
+};
+
+/**
+ * Loads the editor's own texts for the app's language and hands its change-value
+ * title to the value dialog hook. Must finish before the editor is started.
+ */
+export async function loadEditorMessages(code: LangCode): Promise<void> {
+  const mod = await editorMessages[code]();
+  const table = (mod.default ?? mod) as Record<string, string>;
+  Blockly.setLocale(table);
+  setPromptTitle(Blockly.Msg['CHANGE_VALUE_TITLE'] ?? '');
+}

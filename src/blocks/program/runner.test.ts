@@ -1,0 +1,276 @@
+// @vitest-environment jsdom
+import * as Blockly from 'blockly/core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setTable } from '../../core/lang';
+import cn from '../../lang/session3/cn';
+import type { AnyLangTable } from '../../lang/types';
+import { registerBlocks } from '../editor/blocks';
+import {
+  AFTER_SENSOR_MS,
+  GetTimeFromCmd,
+  ReadBluetoothDataRet_Runner,
+  SENSOR_WAIT_MS,
+  Start,
+  WriteBluetoothXL,
+  runner,
+  sensorValues,
+} from './runner';
+
+interface Sent {
+  at: number;
+  cmd: string;
+}
+
+// A scripted host: records each write with the fake clock's time.
+let sent: Sent[];
+let t0: number;
+let readRequests: number;
+let refuseRead: boolean;
+function installHost() {
+  sent = [];
+  readRequests = 0;
+  refuseRead = false;
+  t0 = Date.now();
+  (globalThis as { myObject?: unknown }).myObject = {
+    ConnectBluetooth: () => true,
+    WriteBluetoothData: (cmd: string) => {
+      sent.push({ at: Date.now() - t0, cmd });
+      return true;
+    },
+    ReadBluetoothData: () => {
+      if (refuseRead) throw new Error('no link');
+      readRequests++;
+    },
+  };
+}
+
+const boxText = () => document.querySelector('.tv-msgbox .tv-text')?.textContent ?? null;
+const tips = () => [...document.querySelectorAll('.tv-tip')].map((e) => e.textContent);
+const alerts = () => [...document.querySelectorAll('.tv-alert .tv-text')].map((e) => e.textContent);
+
+function play(pending: string) {
+  runner.sWriteData = pending;
+  WriteBluetoothXL();
+}
+
+function workspace(xml: string): Blockly.Workspace {
+  const ws = new Blockly.Workspace();
+  Blockly.Xml.domToWorkspace(
+    Blockly.utils.xml.textToDom(`<xml xmlns="https://developers.google.com/blockly/xml">${xml}</xml>`),
+    ws,
+  );
+  return ws;
+}
+
+beforeAll(() => {
+  setTable(cn as unknown as AnyLangTable, 'session3');
+  registerBlocks((n) => String((cn as unknown as Record<string, unknown>)[n] ?? ''));
+});
+beforeEach(() => {
+  vi.useFakeTimers();
+  installHost();
+  document.body.innerHTML = '';
+  Object.assign(sensorValues, { G_Sensor_CBS: 0, G_Sensor_GD1: 0, G_Sensor_GD2: 0, G_Sensor_Power: 100 });
+});
+afterEach(() => {
+  vi.runOnlyPendingTimers();
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe('waits', () => {
+  it.each([
+    ['', 0],
+    ['SP:2', 20],
+    ['SP:1.5', 10],
+    ['SP:0.5', 0],
+    ['SP:-3', 0],
+    ['A00000FF', 255],
+    ['B00C09FFFF10', 16],
+    ['2000FFFFFF', 255],
+    ['415b6D35355d5b7631305d5b73355d5b74', 1],
+    ['310000000105', 1],
+    ['751200000078FF', 0x78],
+    ['400104', 4],
+    ['3180FF', 1],
+    ['A0303zz', 0],
+  ])('%s waits %i tenths', (entry, tenths) => {
+    expect(GetTimeFromCmd(entry)).toBe(tenths);
+  });
+
+  it('each entry goes out when the waits before it are over; a delay is not sent', () => {
+    play('A030300A,SP:2,B00C09FFFF10,,A00000FF');
+    vi.runAllTimers();
+    expect(sent.map((s) => s.cmd)).toEqual(['A030300A', 'B00C09FFFF10', 'A00000FF']);
+    // The fake clock runs a zero-delay timer 1 ms late; the run's clock absorbs it.
+    const late = sent.map((s, i) => s.at - [0, 1000 + 2000, 3000 + 1600][i]);
+    for (const d of late) expect(d === 0 || d === 1).toBe(true);
+  });
+  it('slow sends do not push later entries back: steps keep to the run clock', () => {
+    // Each write takes 50 ms of the page's time.
+    let lag = 0;
+    const base = Date.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + lag);
+    const at: number[] = [];
+    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
+      () => {
+        at.push(performance.now());
+        lag += 50;
+        return true;
+      };
+    play('A030300A,A030300A,A030300A,A030300A');
+    vi.runAllTimers();
+    vi.restoreAllMocks();
+    expect(at).toEqual([0, 1000, 2000, 3000]);
+  });
+
+  it('after the page was held up it keeps the waits instead of catching up in a burst', () => {
+    let shift = 0;
+    const base = Date.now();
+    vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + shift);
+    const at: number[] = [];
+    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
+      () => {
+        at.push(performance.now());
+        // The page is frozen for 5 s right after the first send.
+        if (at.length === 1) shift += 5000;
+        return true;
+      };
+    play('A030300A,A030300A,A030300A');
+    vi.runAllTimers();
+    vi.restoreAllMocks();
+    expect(at).toEqual([0, 5000, 6000]);
+  });
+});
+
+describe('a run', () => {
+  const loop3 = `<block type="start_start" x="10" y="10"><next><block type="control_for">
+    <statement name="DO"><block type="run_run"></block></statement></block></next></block>`;
+
+  it('counts its progress and shows the done toast right after the last send', () => {
+    Start(workspace(loop3));
+    const seen: (string | null)[] = [boxText()];
+    vi.advanceTimersByTime(1000);
+    seen.push(boxText());
+    vi.advanceTimersByTime(999);
+    expect(tips()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    seen.push(boxText() ?? 'closed');
+    expect(sent.map((s) => [s.at, s.cmd])).toEqual([
+      [0, 'A030300A'],
+      [1000, 'A030300A'],
+      [2000, 'A030300A'],
+    ]);
+    expect(seen).toEqual(['正在执行代码 (0/3)', '正在执行代码 (1/3)', 'closed']);
+    expect(tips()).toEqual(['代码执行完毕']);
+    expect(runner.boStart).toBe(false);
+  });
+
+  it('a second start while playing is ignored', () => {
+    const ws = workspace(loop3);
+    Start(ws);
+    Start(ws);
+    vi.runAllTimers();
+    expect(sent).toHaveLength(3);
+  });
+
+  it.each([
+    ['an empty workspace', '', '没有任何代码'],
+    [
+      'a block above the start',
+      '<block type="run_run" x="10" y="10"></block><block type="start_start" x="10" y="200"></block>',
+      '请添加【开始】模块',
+    ],
+    ['the start block alone', '<block type="start_start" x="10" y="10"></block>', '代码执行完毕'],
+  ])('%s: nothing sent, toast %s', (_name, xml, tip) => {
+    Start(workspace(xml));
+    expect(sent).toEqual([]);
+    expect(tips()).toEqual([tip]);
+  });
+
+  it('a block without a text form starts nothing and shows nothing', () => {
+    Start(
+      workspace(
+        '<block type="start_start" x="10" y="10"><next><block type="sensor_xx_if"></block></next></block>',
+      ),
+    );
+    expect([sent, tips(), alerts(), runner.boStart]).toEqual([[], [], [], false]);
+  });
+
+  it('a program error sends nothing and names the line', () => {
+    Start(
+      workspace(`<block type="start_start" x="10" y="10"><next><block type="run_run"><next>
+        <block type="var_change"></block></next></block></next></block>`),
+    );
+    vi.runAllTimers();
+    expect(sent).toEqual([]);
+    expect(runner.sWriteData).toBe('');
+    // jsdom's system language is English.
+    expect(alerts()).toEqual(['Program error in line 3: this variable is never set (cs1)']);
+    expect(runner.boStart).toBe(false);
+  });
+});
+
+describe('sensor entries', () => {
+  it('wait for a status report, skip reports of another shape, then go on 3 s later', () => {
+    play('ReadSensor:cs1:csb,A030300A');
+    expect(sent.map((s) => s.cmd)).toEqual(['ReadSensor:cs1:csb']);
+    expect(readRequests).toBe(1);
+    expect(boxText()).toBe('正在等待传感器数据');
+    vi.advanceTimersByTime(1000);
+    ReadBluetoothDataRet_Runner(' AA 06 01 00 00 10 ');
+    expect(boxText()).toBe('接收数据：AA 06 01 00 00 10');
+    expect(runner.boisWaitSensor).toBe(true);
+    vi.advanceTimersByTime(1000);
+    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
+    expect(sensorValues).toEqual({ G_Sensor_CBS: 50, G_Sensor_GD1: 1, G_Sensor_GD2: 0, G_Sensor_Power: 80 });
+    expect(boxText()).toBe('距离：50,光电1：1,光电2：0');
+    // A late duplicate changes nothing.
+    ReadBluetoothDataRet_Runner('AA 09 00 10 00 07 11 01 00');
+    expect(sensorValues.G_Sensor_CBS).toBe(50);
+    vi.advanceTimersByTime(AFTER_SENSOR_MS - 1);
+    expect(sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(sent[1]).toEqual({ at: 2000 + AFTER_SENSOR_MS, cmd: 'A030300A' });
+  });
+
+  it('a distance of 0 keeps the stored distance', () => {
+    sensorValues.G_Sensor_CBS = 42;
+    play('ReadSensor:cs1:csb');
+    ReadBluetoothDataRet_Runner('AA 09 00 50 00 00 01 01 00');
+    expect([sensorValues.G_Sensor_CBS, sensorValues.G_Sensor_GD2]).toEqual([42, 1]);
+  });
+
+  it('a report while no sensor wait is on is ignored', () => {
+    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
+    expect(sensorValues.G_Sensor_CBS).toBe(0);
+  });
+
+  it('without a report the wait ends after its time and the run goes on', () => {
+    play('ReadSensor:cs1:csb,A030300A');
+    vi.advanceTimersByTime(SENSOR_WAIT_MS);
+    expect(boxText()).toBe('没有收到传感器数据');
+    expect(runner.boisWaitSensor).toBe(false);
+    vi.advanceTimersByTime(AFTER_SENSOR_MS);
+    expect(sent.map((s) => [s.at, s.cmd])[1]).toEqual([SENSOR_WAIT_MS + AFTER_SENSOR_MS, 'A030300A']);
+    expect(tips()).toEqual(['代码执行完毕']);
+  });
+
+  it('a refused request for robot data does not leave the run waiting', () => {
+    refuseRead = true;
+    play('ReadSensor:cs1:csb,A030300A');
+    expect(runner.boisWaitSensor).toBe(false);
+    vi.advanceTimersByTime(AFTER_SENSOR_MS);
+    expect(sent.map((s) => s.cmd)).toEqual(['ReadSensor:cs1:csb', 'A030300A']);
+  });
+
+  it('a sensor entry at the end closes the run 3 s after its report', () => {
+    play('A030300A,ReadSensor:cs2:csb');
+    vi.advanceTimersByTime(1000);
+    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
+    vi.advanceTimersByTime(AFTER_SENSOR_MS - 1);
+    expect(runner.boStart).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect([runner.boStart, tips()]).toEqual([false, ['代码执行完毕']]);
+  });
+});

@@ -1,0 +1,15 @@
+// The test page of the distance bar: a segment counts by its place, the end cap 11; nothing is
+// stored or sent.
+import { whenReady } from '../../core/page';
+import { distanceBar, ensureStyle } from '../valuedialog/dialog';
+
+whenReady(() => {
+  ensureStyle();
+  const bar = distanceBar();
+  const shown = document.getElementById('cs_value') as HTMLElement;
+  bar.onLift((k) => {
+    bar.light(Math.min(k, 10), k > 10);
+    shown.textContent = String(k);
+  });
+  document.getElementById('cs_bar')?.append(bar.root);
+});

@@ -1,0 +1,2 @@
+// The error page: no table texts or controls.
+import './plain';

@@ -1,0 +1,2 @@
+// The English login page shows the same login screen.
+import './login';

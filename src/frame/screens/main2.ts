@@ -1,0 +1,2 @@
+// The second main page: no table texts or controls.
+import './plain';

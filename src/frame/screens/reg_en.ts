@@ -1,0 +1,2 @@
+// The English registration page shows the same registration screen.
+import './reg';

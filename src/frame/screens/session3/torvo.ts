@@ -1,0 +1,2 @@
+// The talking robot's menu.
+import './robotmenu';

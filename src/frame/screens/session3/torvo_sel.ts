@@ -1,0 +1,2 @@
+// The choice of build for the talking robot.
+import './choice';

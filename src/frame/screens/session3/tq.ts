@@ -1,0 +1,2 @@
+// The buildable robot's menu.
+import './robotmenu';

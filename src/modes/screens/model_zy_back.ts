@@ -1,0 +1,2 @@
+// The older Free Mode page shows the same joystick screen.
+import './model_zy';
