@@ -1,8 +1,8 @@
 // Page side of the password change, suggestion and profile forms: a failed check's message and focus.
 import { myAlert } from '../../platform/dialog';
 import type { FormFailure } from '../forms';
-import { L } from '../lang';
-import { byId } from './common';
+import { L } from '../../core/lang';
+import { byId } from '../../platform/dom';
 
 /** The value of a form field by id; "" when the page lacks it. */
 export function fieldValue(id: string): string {

@@ -1,13 +1,12 @@
 // Password change of the logged-in user.
 import { myAlert } from '../../platform/dialog';
-import { L1 } from '../../lang/text';
+import { L1 } from '../../core/text';
 import { checkPasswordChange } from '../forms';
-import { TranRet } from '../lang';
-import { CheckLogin, iUserID, RedirtLogin } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { SUCCESS } from './accountui';
-import { byId, markReady, onTap } from './common';
+import { TranRet } from '../../core/lang';
+import { CheckLogin, iUserID, RedirtLogin } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { byId, markReady, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 const FIELDS = ['oldpsw', 'newpsw', 'conpsw'] as const;

@@ -1,12 +1,11 @@
 // Suggestion form: the text goes to the service and stays in the field.
 import { ShowMsg } from '../../platform/dialog';
-import { L1 } from '../../lang/text';
+import { L1 } from '../../core/text';
 import { checkSuggestion } from '../forms';
-import { CheckLogin, iUserID } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { SUCCESS } from './accountui';
-import { byId, markReady, onTap } from './common';
+import { CheckLogin, iUserID } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { byId, markReady, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 function onSend(): void {

@@ -2,12 +2,11 @@
 import { ShowMsg } from '../../platform/dialog';
 import { navigate } from '../../platform/nav';
 import { birthdayField, checkProfile, sexChoice, type Profile } from '../forms';
-import { CheckLogin, iUserID } from '../login';
-import { startPage } from '../page';
-import { getSynRequest, parseReply } from '../service';
-import { GetRAVO, SetRAVO } from '../settings';
-import { SUCCESS } from './accountui';
-import { byId, markReady, onTap } from './common';
+import { CheckLogin, iUserID } from '../../core/login';
+import { startPage } from '../../core/page';
+import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
+import { GetRAVO, SetRAVO } from '../../core/settings';
+import { byId, markReady, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 interface InfoRecord {
