@@ -1,4 +1,5 @@
 // Every cloud method the app calls, each answering one ServiceReply.
+import type { ServiceReply } from '../../src/core/service';
 import { checkEmail, checkMobile } from '../../src/core/util';
 import { answerChat } from './chat';
 import type { Db } from './db';
@@ -21,11 +22,7 @@ export const E_BUSY = 40050;
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
 
-export interface ServiceReply {
-  ErrorCode: number;
-  ErrorMsg: string;
-  Obj: unknown;
-}
+export type { ServiceReply };
 
 export interface MethodContext {
   db: Db;

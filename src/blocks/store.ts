@@ -1,8 +1,8 @@
 // The programming screens' program store: restore, autosave, open, save, reset, delete. The
 // editor and the message boxes come in as small interfaces so the rules run without a browser.
-import { GetRAVO } from '../core/settings';
+import { readUserID } from '../core/login';
 import { StrToInt } from '../core/util';
-import { hostObject } from '../platform/host';
+import { tryHostCall } from '../platform/host';
 
 /** One entry of the store's list. */
 export interface ProgramEntry {
@@ -55,14 +55,10 @@ function call<T>(
   op: 'UserPro_List' | 'UserPro_Get' | 'UserPro_Set' | 'UserPro_MaxID',
   args: unknown[],
 ): Outcome<T> {
-  const h = hostObject() as Record<string, unknown> | undefined;
-  const fn = h?.[op];
-  if (typeof fn !== 'function') return { ok: false, why: `${op} unavailable` };
-  try {
-    return { ok: true, value: (fn as (...a: unknown[]) => T).apply(h, args) };
-  } catch (e) {
-    return { ok: false, why: e instanceof Error ? e.message : String(e) };
-  }
+  const r = tryHostCall(op, args);
+  if (r.ok) return { ok: true, value: r.value as T };
+  if (!('thrown' in r)) return { ok: false, why: `${op} unavailable` };
+  return { ok: false, why: r.thrown instanceof Error ? r.thrown.message : String(r.thrown) };
 }
 
 /** The list text as entries; anything that is not a list of entries is a failure. */
@@ -180,7 +176,7 @@ export function createProgramStore(opts: StoreOptions) {
   }
 
   function OpenClick(): void {
-    state.iUserID = StrToInt(GetRAVO('userid'));
+    state.iUserID = readUserID();
     if (state.iUserID <= 0) {
       void ui.alert('请先登录').then(() => ui.toLogin());
       return;

@@ -18,9 +18,14 @@ export function RedirtLogin(inSubfolder: boolean): void {
   navigate(loginPath(inSubfolder));
 }
 
+/** The logged-in user's id as the settings store holds it; 0 when none. The one reader of it. */
+export function readUserID(): number {
+  return StrToInt(GetRAVO('userid'));
+}
+
 /** True and sets iUserID when a user is logged in; otherwise opens the login screen. */
 export function CheckLogin(inSubfolder = isCurrentGeneration()): boolean {
-  const id = StrToInt(GetRAVO('userid'));
+  const id = readUserID();
   if (id > 0) {
     iUserID = id;
     return true;

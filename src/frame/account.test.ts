@@ -1,5 +1,6 @@
 import { pbkdf2Sync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import {
   checkCodeRequest,
   checkLoginFields,
@@ -160,11 +161,13 @@ describe('device texts', () => {
     ['GetSN', { ip: 'getip', os: 'getosver', osmodel: 'getosmodel', sn: '', ver: '' }],
     ['GetIP', { ip: '', os: '', osmodel: '', sn: '', ver: '' }],
   ])('a read failing at %s empties it and every later field', (throwOn, want) => {
-    expect(readDeviceInfo(host(throwOn))).toEqual(want);
+    fakeHost(host(throwOn));
+    expect(readDeviceInfo()).toEqual(want);
   });
 
   it('no host leaves every field empty', () => {
-    expect(readDeviceInfo(undefined)).toEqual({ ip: '', os: '', osmodel: '', sn: '', ver: '' });
+    fakeHost(undefined);
+    expect(readDeviceInfo()).toEqual({ ip: '', os: '', osmodel: '', sn: '', ver: '' });
   });
 
   it('follows the caller fields in the fixed order', () => {

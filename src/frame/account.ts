@@ -1,7 +1,7 @@
 // Account screens' rules as plain functions: field checks, the device reads sent with a login or a
 // registration, and the offline account. The screens only wire these to the page.
 import type { OfflineAccount } from '../platform/config';
-import { hostObject } from '../platform/host';
+import { tryHostCall } from '../platform/host';
 import { checkEmail, checkMobile } from '../core/util';
 
 export type Field = 'username' | 'code' | 'password' | 'confirm';
@@ -102,17 +102,13 @@ const DEVICE_READS: [keyof DeviceInfo, 'GetIP' | 'GetOSVer' | 'GetOSModel' | 'Ge
 ];
 
 /** One guarded chain: the first read that fails leaves it and every later field empty. */
-export function readDeviceInfo(host: Record<string, unknown> | undefined = hostObject()): DeviceInfo {
+export function readDeviceInfo(): DeviceInfo {
   const info: DeviceInfo = { ip: '', os: '', osmodel: '', sn: '', ver: '' };
-  try {
-    for (const [field, op] of DEVICE_READS) {
-      const fn = host?.[op];
-      if (typeof fn !== 'function') throw new Error(op);
-      const v: unknown = fn.call(host);
-      info[field] = v === null || v === undefined ? '' : String(v);
-    }
-  } catch {
+  for (const [field, op] of DEVICE_READS) {
+    const r = tryHostCall(op, []);
     // the request is sent all the same
+    if (!r.ok) break;
+    info[field] = r.value === null || r.value === undefined ? '' : String(r.value);
   }
   return info;
 }

@@ -79,18 +79,21 @@ export function hostCall<K extends HostOperation, F>(
   }
 }
 
-/** Like hostCall, but tells a throw apart from a result, for readers with their own fallback. */
+/**
+ * Like hostCall, but tells a throw apart from a result, for readers with their own fallback. A
+ * failure carries what the host threw; without a host or the operation it carries nothing.
+ */
 export function tryHostCall<K extends HostOperation>(
   op: K,
   args: Parameters<HostBridge[K]>,
-): { ok: true; value: ReturnType<HostBridge[K]> } | { ok: false } {
+): { ok: true; value: ReturnType<HostBridge[K]> } | { ok: false; thrown?: unknown } {
   try {
     const h = hostObject();
     const fn = h?.[op] as ((...a: unknown[]) => ReturnType<HostBridge[K]>) | undefined;
     if (!h || typeof fn !== 'function') return { ok: false };
     return { ok: true, value: fn.apply(h, args as unknown[]) };
-  } catch {
-    return { ok: false };
+  } catch (e) {
+    return { ok: false, thrown: e };
   }
 }
 

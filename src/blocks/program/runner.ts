@@ -260,15 +260,12 @@ export function ReadBluetoothDataRet_Runner(text: string): void {
   try {
     const report = String(text ?? '').trim();
     progress?.update('接收数据：' + report);
-    const f = report.split(' ');
-    if (f.length !== 9 || f[0] !== 'AA' || f[1] !== '09' || f[2] !== '00') return;
     const packet = readStatusPacket(report);
-    if (packet) {
-      if (packet.battery > 0) sensorValues.G_Sensor_Power = packet.battery;
-      if (packet.distance > 0) sensorValues.G_Sensor_CBS = packet.distance;
-      sensorValues.G_Sensor_GD1 = packet.left;
-      sensorValues.G_Sensor_GD2 = packet.right;
-    }
+    if (!packet) return;
+    if (packet.battery > 0) sensorValues.G_Sensor_Power = packet.battery;
+    if (packet.distance > 0) sensorValues.G_Sensor_CBS = packet.distance;
+    sensorValues.G_Sensor_GD1 = packet.left;
+    sensorValues.G_Sensor_GD2 = packet.right;
     endSensorStep(
       '距离：' +
         sensorValues.G_Sensor_CBS +

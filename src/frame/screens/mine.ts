@@ -8,6 +8,7 @@ import { L1 } from '../../core/text';
 import { FIRMWARE_UPGRADE, LOGOUT_KEYS, mineRows, MINE_ROWS, type MineRow } from '../mine';
 import { startPage } from '../../core/page';
 import { getSynRequest } from '../../core/service';
+import { readUserID } from '../../core/login';
 import { GetRAVO, SetRAVO } from '../../core/settings';
 import { GetOS, StrToInt } from '../../core/util';
 import { readSoftName } from './common';
@@ -17,7 +18,7 @@ const row = (name: MineRow) => document.querySelector<HTMLElement>(`[data-row="$
 
 function showRows(): void {
   const shown = new Set(
-    mineRows({ loggedIn: StrToInt(GetRAVO('userid')) > 0, os: GetOS(), softName: readSoftName() }),
+    mineRows({ loggedIn: readUserID() > 0, os: GetOS(), softName: readSoftName() }),
   );
   for (const name of MINE_ROWS) {
     const el = row(name);

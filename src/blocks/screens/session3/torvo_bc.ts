@@ -1,8 +1,9 @@
 // The current programming screen `session3/torvo_bc`.
 import type * as Blockly from 'blockly/core';
 import { L } from '../../../core/lang';
+import { readUserID } from '../../../core/login';
 import { getQueryString, GetRAVO } from '../../../core/settings';
-import { GetOS, StrToInt } from '../../../core/util';
+import { GetOS } from '../../../core/util';
 import { setTorvoT, torvo_t } from '../../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
 import { registerHostCallbacks } from '../../../platform/callbacks';
@@ -44,7 +45,7 @@ void whenTablesArrived('session3', () => {
   back.href = t === 'tq' ? 'tq.html' : 'torvo.html';
 }).then((table) => {
   // No login needed here: without a user the programs are kept under id 0.
-  const iUserID = StrToInt(GetRAVO('userid'));
+  const iUserID = readUserID();
   try {
     setTorvoT(GetRAVO('torvo_t'));
     const id = chooseToolbox(true, { t, torvo_t });
