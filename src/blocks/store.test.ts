@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { createProgramStore, parseList, type ProgramEntry, type StoreUI, type WorkspaceLike } from './store';
 
 /** A host program store in memory, with operations that can be made to throw. */
-function fakeHost(userid = '7') {
+function storeHost(userid = '7') {
   const programs = new Map<string, { title: string; data: string }>();
   const calls: unknown[][] = [];
   const broken = new Set<string>();
@@ -101,12 +102,11 @@ function fakeUI(answers: { confirm?: boolean[]; prompt?: (string | null)[] } = {
 const text = (n: string) => `<${n}>`;
 const xml = (...types: string[]) => `<xml>${types.map((b) => `<block type="${b}"/>`).join('')}</xml>`;
 
-let env: ReturnType<typeof fakeHost>;
+let env: ReturnType<typeof storeHost>;
 beforeEach(() => {
-  env = fakeHost();
-  vi.stubGlobal('myObject', env.host);
+  env = storeHost();
+  fakeHost(env.host);
 });
-afterEach(() => vi.unstubAllGlobals());
 
 function screen(
   opts: { current?: boolean; ios?: boolean; blocks?: string[]; ui?: ReturnType<typeof fakeUI> } = {},
@@ -352,8 +352,8 @@ describe('open', () => {
   });
 
   it('without a logged-in user shows the login message, then leads to the login screen', async () => {
-    env = fakeHost('0');
-    vi.stubGlobal('myObject', env.host);
+    env = storeHost('0');
+    fakeHost(env.host);
     const a = visit();
     a.s.OpenClick();
     await Promise.resolve();

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { navigate } from '../platform/nav';
 import { CheckLogin, iUserID } from './login';
 
 vi.mock('../platform/nav', () => ({ navigate: vi.fn() }));
-const g = globalThis as { myObject?: unknown };
 afterEach(() => {
-  delete g.myObject;
   vi.mocked(navigate).mockClear();
 });
 
-const withUser = (id: string) => (g.myObject = { GetRAVO: (k: string) => (k === 'userid' ? id : '') });
+const withUser = (id: string) => fakeHost({ GetRAVO: (k: string) => (k === 'userid' ? id : '') });
 
 describe('CheckLogin', () => {
   it.each([

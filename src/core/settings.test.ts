@@ -1,24 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { getCookie, getQueryString, GetRAVO, GetSysLang, SetRAVO } from './settings';
-
-const g = globalThis as { myObject?: unknown };
-
-afterEach(() => {
-  delete g.myObject;
-  for (const c of document.cookie.split(';')) {
-    const name = c.split('=')[0].trim();
-    if (name) document.cookie = `${name}=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/`;
-  }
-});
 
 describe('settings store', () => {
   it('reads and writes through the host, "" for unset', () => {
     const store: Record<string, string> = {};
-    g.myObject = {
+    fakeHost({
       GetRAVO: (k: string) => store[k] ?? null,
       SetRAVO: (k: string, v: string) => (store[k] = v),
-    };
+    });
     expect(GetRAVO('userid')).toBe('');
     SetRAVO('userid', 42);
     expect(store.userid).toBe('42');
@@ -27,26 +18,26 @@ describe('settings store', () => {
   });
 
   it('falls back to the cookie of the same name when the host throws or is absent', () => {
-    g.myObject = {
+    fakeHost({
       GetRAVO: () => {
         throw new Error('no');
       },
       SetRAVO: () => {
         throw new Error('no');
       },
-    };
+    });
     SetRAVO('torvo_t', 'tank');
     expect(GetRAVO('torvo_t')).toBe('tank');
-    delete g.myObject;
+    fakeHost(undefined);
     expect(GetRAVO('torvo_t')).toBe('tank');
   });
 
   it('takes the web view language when the host language read fails', () => {
-    g.myObject = {
+    fakeHost({
       GetSysLang: () => {
         throw new Error('no');
       },
-    };
+    });
     expect(GetSysLang()).toBe(navigator.language);
   });
 });

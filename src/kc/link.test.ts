@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 
-type G = { myObject?: unknown };
 let log: string[];
 let connects: boolean[];
 
@@ -8,7 +8,7 @@ beforeEach(() => {
   vi.resetModules();
   log = [];
   connects = [];
-  (globalThis as G).myObject = {
+  fakeHost({
     ConnectBluetooth: () => {
       log.push('connect');
       return connects.length ? connects.shift() : true;
@@ -17,9 +17,8 @@ beforeEach(() => {
       log.push(cmd);
       return cmd !== 'refused';
     },
-  };
+  });
 });
-afterEach(() => delete (globalThis as G).myObject);
 
 describe('course link', () => {
   it('connects before the first send and never again, whatever the host reports', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { loadBody, noteListeners, removeListeners } from './testpage';
 
 type Screen = typeof import('./torvo_yd');
@@ -41,7 +42,7 @@ async function openPad(settings: Record<string, string> = {}, search = ''): Prom
   Object.defineProperty(left, 'clientHeight', { value: 300 });
   HTMLCanvasElement.prototype.getContext = (() => null) as never;
   host = scriptedHost(settings);
-  (globalThis as { myObject?: unknown }).myObject = host;
+  fakeHost(host);
   vi.resetModules();
   const screen = await import('./torvo_yd');
   noteListeners();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { setTable } from '../core/lang';
 import en from '../lang/session3/en';
 import type { AnyLangTable } from '../lang/types';
@@ -25,15 +26,13 @@ import {
   setTorvoT,
 } from './motion';
 
-type G = { myObject?: unknown };
 const settings = (values: Record<string, string>) => {
-  (globalThis as G).myObject = { GetRAVO: (k: string) => values[k] ?? null };
+  fakeHost({ GetRAVO: (k: string) => values[k] ?? null });
 };
 
 afterEach(() => {
   setTorvoT('');
   setTable(null, null);
-  delete (globalThis as G).myObject;
 });
 
 describe('number rules', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../tests/unit/fakehost';
 import { setBluetoothConnected } from './link';
 import {
   doCmd_XL,
@@ -22,14 +23,13 @@ vi.mock('../platform/dialog', () => ({
   },
 }));
 
-type G = { myObject?: unknown };
 function host(write: (op: string, text: string) => boolean = () => true) {
   const log: string[] = [];
-  (globalThis as G).myObject = {
+  fakeHost({
     ConnectBluetooth: () => true,
     WriteBluetoothData: (t: string) => (log.push('data ' + t), write('data', t)),
     WriteBluetoothXL: (t: string) => (log.push('xl ' + t), write('xl', t)),
-  };
+  });
   return log;
 }
 
@@ -38,7 +38,6 @@ beforeEach(() => {
   alerts.length = 0;
 });
 afterEach(() => {
-  delete (globalThis as G).myObject;
   vi.useRealTimers();
 });
 

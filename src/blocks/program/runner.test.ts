@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import * as Blockly from 'blockly/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 import { setTable } from '../../core/lang';
 import cn from '../../lang/session3/cn';
 import type { AnyLangTable } from '../../lang/types';
@@ -31,7 +32,7 @@ function installHost() {
   readRequests = 0;
   refuseRead = false;
   t0 = Date.now();
-  (globalThis as { myObject?: unknown }).myObject = {
+  fakeHost({
     ConnectBluetooth: () => true,
     WriteBluetoothData: (cmd: string) => {
       sent.push({ at: Date.now() - t0, cmd });
@@ -41,7 +42,7 @@ function installHost() {
       if (refuseRead) throw new Error('no link');
       readRequests++;
     },
-  };
+  });
 }
 
 const boxText = () => document.querySelector('.tv-msgbox .tv-text')?.textContent ?? null;
@@ -63,10 +64,11 @@ function workspace(xml: string): Blockly.Workspace {
 }
 
 beforeAll(() => {
-  setTable(cn as unknown as AnyLangTable, 'session3');
   registerBlocks((n) => String((cn as unknown as Record<string, unknown>)[n] ?? ''));
 });
 beforeEach(() => {
+  // the host fake takes the table away after each test
+  setTable(cn as unknown as AnyLangTable, 'session3');
   vi.useFakeTimers();
   installHost();
   document.body.innerHTML = '';

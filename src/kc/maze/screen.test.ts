@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 import { setBluetoothConnected } from '../../protocol/link';
 import { setRandomSource } from '../random';
 import { ReadBluetoothDataRet_Maze, start, toggle } from './screen';
 
-type G = { myObject?: unknown };
 let calls: string[];
 let button: HTMLButtonElement;
 
@@ -14,18 +14,17 @@ beforeEach(() => {
     calls.push(arg === undefined ? op : `${op} ${arg}`);
     return true;
   };
-  (globalThis as G).myObject = {
+  fakeHost({
     ConnectBluetooth: log('connect'),
     WriteBluetoothData: log('data'),
     WriteBluetoothXL: log('xl'),
     ReadBluetoothData: log('read'),
-  };
+  });
   setBluetoothConnected(false);
   button = document.createElement('button');
   start(button);
 });
 afterEach(() => {
-  delete (globalThis as G).myObject;
   setRandomSource();
   if (button.textContent === '结束') toggle();
 });

@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 
 const navigate = vi.fn();
 vi.mock('../../platform/nav', () => ({ navigate: (href: string) => navigate(href) }));
 
-type G = { myObject?: unknown };
 let log: string[];
 
 function host(write: (cmd: string) => boolean): void {
-  (globalThis as G).myObject = {
+  fakeHost({
     ConnectBluetooth: () => (log.push('connect'), true),
     WriteBluetoothData: (cmd: string) => (log.push(cmd), write(cmd)),
-  };
+  });
 }
 
 const tips = () => [...document.querySelectorAll('.tv-tip')].map((t) => t.textContent);
@@ -22,7 +22,6 @@ beforeEach(() => {
   log = [];
 });
 afterEach(() => {
-  delete (globalThis as G).myObject;
   document.body.replaceChildren();
 });
 

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 
 type Screen = typeof import('./drive');
 
@@ -32,7 +33,7 @@ async function openPage(page: string, board = 'tq'): Promise<Screen> {
   const html = readFileSync(resolve(import.meta.dirname, `../../../pages/${page}.html`), 'utf8');
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1];
   host = scriptedHost(board);
-  (globalThis as { myObject?: unknown }).myObject = host;
+  fakeHost(host);
   vi.resetModules();
   const screen = await import('./drive');
   screen.start();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 import { loadBody, noteListeners, removeListeners } from '../testpage';
 import type { ShakeSource } from '../shake';
 
@@ -22,7 +23,7 @@ async function openShake(page: 'model_yy' | 'session3/torvo_yy', board = 'tq', s
   removeListeners();
   loadBody(page, search);
   host = scriptedHost(board);
-  (globalThis as { myObject?: unknown }).myObject = host;
+  fakeHost(host);
   vi.resetModules();
   noteListeners();
   const screen = await import('./shakemode');

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeHost } from '../../../tests/unit/fakehost';
 import { loadBody, noteListeners, removeListeners } from '../testpage';
 
 /** A host that records writes and sensor calls in one list, in order. */
@@ -21,7 +22,7 @@ async function openTilt(page: 'game/drive' | 'session3/torvo_fc', board = 'tq', 
   removeListeners();
   loadBody(page);
   host = scriptedHost(board, settings);
-  (globalThis as { myObject?: unknown }).myObject = host;
+  fakeHost(host);
   vi.resetModules();
   noteListeners();
   const screen = await import('./tiltdrive');
@@ -86,7 +87,7 @@ describe('tilt drive', () => {
 
   it('keeps going without a host', async () => {
     const screen = await openTilt('session3/torvo_fc');
-    (globalThis as { myObject?: unknown }).myObject = undefined;
+    fakeHost(undefined);
     tap();
     reading(-5, 0);
     expect(screen.isPlaying).toBe(true);
