@@ -1,29 +1,15 @@
 // The first-generation programming screen `model_bc`.
 import type * as Blockly from 'blockly/core';
-import { L } from '../../core/lang';
 import { CheckLogin, iUserID } from '../../core/login';
+import { markReady } from '../../platform/dom';
 import { GetBluetoothVer, GetBlueType } from '../../protocol';
-import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
-import { registerHostCallbacks } from '../../platform/callbacks';
-import { ReadBluetoothDataRet_Runner, Start } from '../program/runner';
-import {
-  blocklyWorkspace,
-  chooseToolbox,
-  controls,
-  makeEditor,
-  screenUI,
-  showFailure,
-  whenTablesArrived,
-} from '../screen';
-import { createProgramStore, type ProgramStore } from '../store';
 import { MODEL_TOOLBOXES } from '../editor/toolboxes';
+import { Start } from '../program/runner';
+import { chooseToolbox, controls, makeEditor, showFailure, whenTablesArrived } from '../screen';
+import type { ProgramStore } from '../store';
+import { registerProgrammingCallbacks, startStore } from './programming';
 
-// The link state keeps the connect-first rule of the sends; robot reports end the runner's sensor waits.
-registerHostCallbacks({
-  BluetoothConnected,
-  BluetoothDisconnect,
-  ReadBluetoothDataRet: ReadBluetoothDataRet_Runner,
-});
+registerProgrammingCallbacks();
 
 let store: ProgramStore | null = null;
 let workspace: Blockly.WorkspaceSvg | null = null;
@@ -43,20 +29,9 @@ void whenTablesArrived('lang', () => undefined).then((table) => {
     return;
   }
   const ws = workspace;
-  store = createProgramStore({
-    current: false,
-    ios: false,
-    text: L,
-    ui: screenUI(false),
-    workspace: blocklyWorkspace(ws, ctl.del),
-  });
-  const s = store;
-  s.state.iUserID = iUserID;
-  ws.addChangeListener((e) => s.onSaveComment(e));
-  s.LoadDefaultCode();
+  const s = (store = startStore(ws, false, ctl, iUserID));
   ctl.start.addEventListener('click', () => Start(ws));
   ctl.reset.addEventListener('click', () => s.discard());
   ctl.del.addEventListener('click', () => s.deleteblock());
-  s.state.ProgrameID = s.GetMaxProID();
-  document.documentElement.dataset.ready = String(performance.now());
+  markReady();
 }, showFailure);

@@ -1,6 +1,7 @@
 // Page side of the account screens: reading the fields, showing a failed check, the code requests.
 import { myAlert } from '../../platform/dialog';
 import type { AccountFields, CheckFailure, Field } from '../account';
+import { countdownCaption, type Countdown } from '../countdown';
 import { L } from '../../core/lang';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 
@@ -56,4 +57,24 @@ export function requestCode(
       } else void myAlert(translate(String(r.ErrorMsg ?? '')));
     },
   );
+}
+
+/**
+ * The code button counts down the wait for the next code and stays disabled meanwhile; the voice
+ * line, where the screen has one, is hidden until the count ends.
+ */
+export function codeCountdown(
+  countdown: Countdown,
+  button: HTMLButtonElement | null,
+  voiceLine: HTMLElement | null = null,
+): void {
+  countdown.start({
+    render(seconds) {
+      if (button) {
+        button.textContent = countdownCaption(L('reg_tip_sms'), seconds);
+        button.disabled = seconds !== null;
+      }
+      if (voiceLine) voiceLine.hidden = seconds !== null;
+    },
+  });
 }

@@ -3,6 +3,7 @@ import { pbkdf2Sync } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { alerts, requests } from '../../../tests/unit/accountfakes';
 
 const SALT = '00112233445566778899aabbccddeeff';
 vi.mock('../../platform/config', () => ({
@@ -19,23 +20,13 @@ vi.mock('../../platform/config', () => ({
     },
   },
 }));
-const requests: { method: string; fields: [string, unknown][]; reply: (r: object) => void }[] = [];
-vi.mock('../../core/service', async (orig) => ({
-  ...(await orig<typeof import('../../core/service')>()),
-  getSynRequest: (
-    _u: string,
-    fields: [string, unknown][],
-    _c: string,
-    method: string,
-    ok: (t: string) => void,
-  ) => requests.push({ method, fields, reply: (r) => ok(JSON.stringify(r)) }),
-}));
-const alerts: string[] = [];
-vi.mock('../../platform/dialog', () => ({
-  myAlert: (t: string) => (alerts.push(t), Promise.resolve()),
-  ShowMsg: (t: string) => (alerts.push(t), Promise.resolve()),
-}));
-vi.mock('../../platform/nav', () => ({ navigate: vi.fn() }));
+vi.mock('../../core/service', async (orig) =>
+  (await import('../../../tests/unit/accountfakes')).recordingService(await orig<object>()),
+);
+vi.mock('../../platform/dialog', async () =>
+  (await import('../../../tests/unit/accountfakes')).recordingDialogs(),
+);
+vi.mock('../../platform/nav', async () => (await import('../../../tests/unit/accountfakes')).stayingNav());
 
 const $ = (id: string) => document.getElementById(id) as HTMLInputElement;
 let navigate: ReturnType<typeof vi.fn>;

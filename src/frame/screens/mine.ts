@@ -17,9 +17,7 @@ import { markReady, onTap } from '../../platform/dom';
 const row = (name: MineRow) => document.querySelector<HTMLElement>(`[data-row="${name}"]`);
 
 function showRows(): void {
-  const shown = new Set(
-    mineRows({ loggedIn: readUserID() > 0, os: GetOS(), softName: readSoftName() }),
-  );
+  const shown = new Set(mineRows({ loggedIn: readUserID() > 0, os: GetOS(), softName: readSoftName() }));
   for (const name of MINE_ROWS) {
     const el = row(name);
     if (el) el.hidden = !shown.has(name);

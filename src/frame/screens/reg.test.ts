@@ -2,24 +2,15 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { alerts, requests } from '../../../tests/unit/accountfakes';
 
-const requests: { method: string; fields: [string, unknown][]; reply: (r: object) => void }[] = [];
-vi.mock('../../core/service', async (orig) => ({
-  ...(await orig<typeof import('../../core/service')>()),
-  getSynRequest: (
-    _u: string,
-    fields: [string, unknown][],
-    _c: string,
-    method: string,
-    ok: (t: string) => void,
-  ) => requests.push({ method, fields, reply: (r) => ok(JSON.stringify(r)) }),
-}));
-const alerts: string[] = [];
-vi.mock('../../platform/dialog', () => ({
-  myAlert: (t: string) => (alerts.push(t), Promise.resolve()),
-  ShowMsg: (t: string) => (alerts.push(t), Promise.resolve()),
-}));
-vi.mock('../../platform/nav', () => ({ navigate: vi.fn() }));
+vi.mock('../../core/service', async (orig) =>
+  (await import('../../../tests/unit/accountfakes')).recordingService(await orig<object>()),
+);
+vi.mock('../../platform/dialog', async () =>
+  (await import('../../../tests/unit/accountfakes')).recordingDialogs(),
+);
+vi.mock('../../platform/nav', async () => (await import('../../../tests/unit/accountfakes')).stayingNav());
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const button = () => $<HTMLButtonElement>('btnSms');

@@ -1,29 +1,20 @@
 // Registration screens (mobile number and e-mail forms), the code countdown and the voice code.
 import { myAlert } from '../../platform/dialog';
 import { checkCodeRequest, checkRegFields, readDeviceInfo, withDeviceInfo, type LoginForm } from '../account';
-import { countdownCaption, createCountdown } from '../countdown';
+import { createCountdown } from '../countdown';
 import { L, TranRet } from '../../core/lang';
 import { RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { SetRAVO } from '../../core/settings';
 import { byId, markReady, onTap } from '../../platform/dom';
-import { input, readFields, requestCode, showFailure } from './accountui';
+import { codeCountdown, input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
 let form: LoginForm = 'mobile';
 
 function startCountdownOn(button: HTMLButtonElement | null): void {
-  const voiceLine = byId('voiceLine');
-  countdown.start({
-    render(seconds) {
-      if (button) {
-        button.textContent = countdownCaption(L('reg_tip_sms'), seconds);
-        button.disabled = seconds !== null;
-      }
-      if (voiceLine) voiceLine.hidden = seconds !== null;
-    },
-  });
+  codeCountdown(countdown, button, byId('voiceLine'));
 }
 
 /** Countdown on the mobile code button; voice codes count down there too. */

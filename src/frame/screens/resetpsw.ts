@@ -1,25 +1,18 @@
 // Password reset: a code to the mobile number or the e-mail address, then the new password.
 import { myAlert } from '../../platform/dialog';
 import { checkResetCodeRequest, checkResetFields, resetVoice } from '../account';
-import { countdownCaption, createCountdown } from '../countdown';
+import { createCountdown } from '../countdown';
 import { L, TranRet } from '../../core/lang';
 import { RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { byId, markReady, onTap } from '../../platform/dom';
-import { input, readFields, requestCode, showFailure } from './accountui';
+import { codeCountdown, input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
 
 export function DealSms(): void {
-  const button = byId<HTMLButtonElement>('btnSms');
-  countdown.start({
-    render(seconds) {
-      if (!button) return;
-      button.textContent = countdownCaption(L('reg_tip_sms'), seconds);
-      button.disabled = seconds !== null;
-    },
-  });
+  codeCountdown(countdown, byId<HTMLButtonElement>('btnSms'));
 }
 
 export function SendSms(): void {
