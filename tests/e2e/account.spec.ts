@@ -1,16 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
 import { outboxRows } from './outbox';
 
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSysLang(code: string | null): void;
-  throwOn(op: string, on?: boolean): void;
-  state(): { settings: Record<string, string> };
-};
-type W = Window & { __simHost: Hooks };
+type W = SimWindow;
 
-async function open(page: Page, path: string, prepare?: (h: Hooks) => void) {
+async function open(page: Page, path: string, prepare?: (h: SimHostHooks) => void) {
   await page.goto('error.html');
   await page.evaluate(
     (prep) => {

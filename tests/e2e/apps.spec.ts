@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { closeMessage, hostCalls, hostSettings, openScreen, serviceAccount, type W } from './stand-ins';
 
 const hooks = <T>(page: Page, fn: (h: W['__simHost'], arg: unknown) => T, arg?: unknown) =>

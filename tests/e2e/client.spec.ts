@@ -1,5 +1,6 @@
 // The cloud client in a real page: the request it sends, and a reply read as data, never run.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './fixture';
 
 type W = Window & { __ran?: number; __simHost?: { reset(): void; showPanel(on: boolean): void } };
 

@@ -1,13 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, freshHostIfAny, test, type SimHostHooks } from './fixture';
 
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  refuseConnect(on?: boolean): void;
-  linkDown(): void;
-  calls(): { op: string }[];
-};
-type TestWindow = Window & { __simHost?: Hooks; __calls?: string[] };
+type TestWindow = Window & { __simHost?: SimHostHooks; __calls?: string[] };
 
 /** Where no simulated host is served: a host that records its calls and links when asked to. */
 function fakeHost(): void {
@@ -28,12 +22,7 @@ function fakeHost(): void {
 
 async function open(page: Page): Promise<boolean> {
   await page.goto('connect.html');
-  const sim = await page.evaluate(() => {
-    const h = (window as TestWindow).__simHost;
-    h?.reset();
-    h?.showPanel(false);
-    return Boolean(h);
-  });
+  const sim = await freshHostIfAny(page);
   if (!sim) await page.addInitScript(fakeHost);
   await page.reload();
   return sim;

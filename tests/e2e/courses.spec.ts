@@ -1,10 +1,10 @@
-import { devices, expect, test, type Page } from '@playwright/test';
-import type { SimHostHooks } from '../../sim/host/host';
+import { devices, type Page } from '@playwright/test';
+import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
 
 // A phone held upright, tapped with a finger.
 test.use({ ...devices['Pixel 7'] });
 
-type TestWindow = Window & { __simHost: SimHostHooks };
+type TestWindow = SimWindow;
 
 /** Opens a course page on a fresh virtual robot with the host's panel out of the way. */
 async function open(page: Page, path: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixture';
 import { callService, closeMessage, hostSettings, openScreen, serviceAccount } from './stand-ins';
 
 /** Fields of the service requests of this method, in the order sent. */

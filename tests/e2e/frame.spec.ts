@@ -1,16 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSetting(key: string, value: string | null): void;
-  setSoftName(name: string): void;
-  setSysLang(code: string | null): void;
-  state(): { settings: Record<string, string> };
-  calls(): { op: string; args: unknown[] }[];
-  callback(name: string, ...args: unknown[]): void;
-};
-type W = Window & { __simHost: Hooks };
+type W = SimWindow;
 
 /** A fresh simulated host with these settings, then the screen. */
 async function open(page: Page, path: string, settings: Record<string, string> = {}, softName?: string) {
@@ -176,13 +167,13 @@ test.describe('current home', () => {
     });
   }
 
-  test('the Bluetooth picture opens the host window and follows the link', async ({ page }) => {
+  test('the Bluetooth picture opens the host window and follows the link', async ({ page, sim }) => {
     await open(page, 'session3/index.html', LOGGED_IN);
     await page.locator('.bloothlink').click();
     expect(await hostCalls(page, 'PopWindow')).toEqual([['']]);
-    await page.evaluate(() => (window as unknown as W).__simHost.callback('BluetoothConnected'));
+    await sim.run((h) => h.callback('BluetoothConnected'));
     await expect(page.locator('.bloothlink')).toHaveAttribute('src', /bluetooh_link\.svg$/);
-    await page.evaluate(() => (window as unknown as W).__simHost.callback('BluetoothDisconnect'));
+    await sim.run((h) => h.callback('BluetoothDisconnect'));
     await expect(page.locator('.bloothlink')).toHaveAttribute('src', /bluetooh\.svg$/);
   });
 

@@ -1,18 +1,10 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { expect, freshHostIfAny, test, type SimHostHooks } from './fixture';
 
 // A phone held sideways, as the drive screen is used.
 test.use({ ...devices['Pixel 7 landscape'] });
 
-type Hooks = {
-  reset(): void;
-  clearLog(): void;
-  showPanel(on: boolean): void;
-  linkDown(): void;
-  refuseConnect(on?: boolean): void;
-  clearFaults(): void;
-  commands(): { raw: string; line: string }[];
-};
-type TestWindow = Window & { __simHost?: Hooks; __writes?: string[] };
+type TestWindow = Window & { __simHost?: SimHostHooks; __writes?: string[] };
 
 /** Where no simulated host is served, a stand-in that only records what reaches the robot. */
 function fakeHost(): void {
@@ -34,12 +26,7 @@ function fakeHost(): void {
 /** Opens the page on a fresh virtual robot; tells whether the simulated host is the one in use. */
 async function open(page: Page, path: string): Promise<boolean> {
   await page.goto(path);
-  const sim = await page.evaluate(() => {
-    const h = (window as TestWindow).__simHost;
-    h?.reset();
-    h?.showPanel(false);
-    return Boolean(h);
-  });
+  const sim = await freshHostIfAny(page);
   if (!sim) await page.addInitScript(fakeHost);
   await page.reload();
   await expect(page.locator('#zy_knob')).toBeVisible();

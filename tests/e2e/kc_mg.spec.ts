@@ -1,11 +1,11 @@
-import { devices, expect, test, type Page } from '@playwright/test';
-import type { SimHostHooks } from '../../sim/host/host';
+import { devices, type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 import { CELL_MM } from '../../sim/host/maze';
 
 // The maze course on a phone, steered by the virtual robot's maze world.
 test.use({ ...devices['Pixel 7'] });
 
-type W = Window & { __simHost: SimHostHooks };
+type W = SimWindow;
 
 async function open(page: Page): Promise<void> {
   await page.goto('kc_mg.html');

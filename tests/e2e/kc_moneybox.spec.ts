@@ -1,10 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { SimHostHooks } from '../../sim/host/host';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
 
 // The money box on a phone held sideways, played with a finger and with a mouse.
 test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
 
-type W = Window & { __simHost: SimHostHooks };
+type W = SimWindow;
 const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
   page.evaluate(`(${fn.toString()})(window.__simHost)`) as Promise<T>;
 

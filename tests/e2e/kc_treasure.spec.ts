@@ -1,10 +1,10 @@
-import { devices, expect, test, type Page } from '@playwright/test';
-import type { SimHostHooks } from '../../sim/host/host';
+import { devices, type Page } from '@playwright/test';
+import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
 
 // The treasure hunt: the menu on a phone held upright, the game held sideways.
 test.use({ ...devices['Pixel 7'] });
 
-type W = Window & { __simHost: SimHostHooks };
+type W = SimWindow;
 const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
   page.evaluate(`(${fn.toString()})(window.__simHost)`) as Promise<T>;
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // The login screen shows table texts only: its button, its link to registration and its name hint.
 const cases = [

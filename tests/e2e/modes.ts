@@ -1,20 +1,8 @@
 // Shared steps of the direct control specs: a fresh virtual robot, its command log and one finger.
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, type SimHostHooks, type SimWindow } from './fixture';
 
-export type Hooks = {
-  reset(): void;
-  clearLog(): void;
-  showPanel(on: boolean): void;
-  linkUp(): void;
-  setBoard(board: { type?: string }): void;
-  setSetting(key: string, value: string | null): void;
-  tilt(x: number, y: number, z?: number): boolean;
-  shake(): boolean;
-  sensorMode(): number | null;
-  commands(): { raw: string; line: string; via: string }[];
-  log(): { raw: string; line: string; via: string; kind: string }[];
-};
-export type TestWindow = Window & { __simHost: Hooks };
+export type TestWindow = SimWindow;
 
 /** Opens the page on a fresh virtual robot, with the given settings, board and link. */
 export async function openMode(
@@ -43,7 +31,7 @@ export const robotGot = (page: Page) =>
 export const hostLog = (page: Page) =>
   page.evaluate(() => (window as unknown as TestWindow).__simHost.log().map((e) => e.line));
 
-export const sim = <T>(page: Page, fn: (h: Hooks) => T) =>
+export const sim = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
   page.evaluate(`(${fn.toString()})(window.__simHost)`) as Promise<T>;
 
 /** One finger on the touch screen, through its own CDP session. */

@@ -1,16 +1,11 @@
 // The one-tap pickers against the simulated host: a tap reaches the virtual robot decoded.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 
 // A phone held upright, touched with a finger.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  commands(): { raw: string; line: string }[];
-  log(): { via: string; raw: string; line: string; kind: string }[];
-};
-type W = Window & { __simHost: Hooks };
+type W = SimWindow;
 
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);

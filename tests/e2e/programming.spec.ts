@@ -1,21 +1,10 @@
-import { devices, expect, test, type Locator, type Page } from '@playwright/test';
+import { devices, type Locator, type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 
 // The programming screens against the simulated host: programs are built by dragging blocks,
 // fields are edited in the value dialog, runs are read back from the virtual robot's log.
 
-type Entry = { time: number; raw: string; line: string; via: string };
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSetting(key: string, value: string | null): void;
-  throwOn(op: string, on?: boolean): void;
-  clearFaults(): void;
-  clearLog(): void;
-  commands(): Entry[];
-  programs(userid: string | number): Record<string, { title: string; data: string }>;
-  calls(): { op: string; args: unknown[] }[];
-};
-type W = Window & { __simHost: Hooks; myObject: Record<string, (...a: unknown[]) => unknown> };
+type W = SimWindow & { myObject: Record<string, (...a: unknown[]) => unknown> };
 
 const USER = 7;
 const XML_NS = 'https://developers.google.com/blockly/xml';

@@ -1,16 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 import { outboxRows } from './outbox';
 
-type SimWindow = Window & {
-  __simHost?: {
-    reset(): void;
-    showPanel(on: boolean): void;
-    setSysLang(code: string | null): void;
-    state(): { settings: Record<string, string> };
-  };
-};
-
-const settings = (page: Page) => page.evaluate(() => (window as SimWindow).__simHost!.state().settings);
+const settings = (page: Page) =>
+  page.evaluate(() => (window as unknown as SimWindow).__simHost.state().settings);
 
 async function closeAlert(page: Page, text: string | RegExp): Promise<void> {
   const box = page.locator('dialog[open]').filter({ hasText: text });
@@ -28,7 +21,7 @@ test('a new user registers with the code from the outbox, logs in, and the host 
 
   await page.goto('reg.html');
   const hasHost = await page.evaluate(() => {
-    const h = (window as SimWindow).__simHost;
+    const h = (window as unknown as SimWindow).__simHost;
     h?.reset();
     h?.showPanel(false);
     h?.setSysLang('zh-CN');

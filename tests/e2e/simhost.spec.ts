@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSimHost } from '../../sim/host/bundle';
@@ -22,12 +23,11 @@ async function addHost(page: Page): Promise<void> {
 async function open(page: Page): Promise<void> {
   await addHost(page);
   await page.goto('error.html');
-  await page.evaluate(() => (window as unknown as { __simHost: { reset(): void } }).__simHost.reset());
+  await page.evaluate(() => (window as unknown as SimWindow).__simHost.reset());
 }
 
-type SimWindow = Window & {
+type PageWindow = SimWindow & {
   myObject: Record<string, (...a: unknown[]) => unknown>;
-  __simHost: Record<string, (...a: unknown[]) => unknown>;
   ReadBluetoothDataRet?: (t: string) => void;
   reports?: string[];
   times?: number[];
@@ -36,7 +36,7 @@ type SimWindow = Window & {
 test('a written sequence lands in the command log decoded, and the panel shows it', async ({ page }) => {
   await open(page);
   const lines = await page.evaluate(() => {
-    const w = window as unknown as SimWindow;
+    const w = window as unknown as PageWindow;
     w.myObject.ConnectBluetooth();
     w.myObject.WriteBluetoothXL('B00909FFFF09,a015152f');
     w.myObject.WriteBluetoothData('751288000052FF');
@@ -57,14 +57,14 @@ test('a written sequence lands in the command log decoded, and the panel shows i
   await page.getByRole('button', { name: 'Link down' }).click();
   await expect(page.getByText('not linked')).toBeVisible();
   expect(
-    await page.evaluate(() => (window as unknown as SimWindow).myObject.WriteBluetoothData('2000')),
+    await page.evaluate(() => (window as unknown as PageWindow).myObject.WriteBluetoothData('2000')),
   ).toBe(false);
 });
 
 test('settings, programs and the log survive a page reload', async ({ page }) => {
   await open(page);
   await page.evaluate(() => {
-    const o = (window as unknown as SimWindow).myObject;
+    const o = (window as unknown as PageWindow).myObject;
     o.SetRAVO('userid', '12');
     o.UserPro_Set(12, 0, '[default]', '<xml><block type="start"/></xml>');
     o.UserPro_Set(JSON.stringify({ UserID: 12, ID: 1, title: 'walk', data: '<xml id="1"/>' }));
@@ -73,7 +73,7 @@ test('settings, programs and the log survive a page reload', async ({ page }) =>
   });
   await page.reload();
   const after = await page.evaluate(() => {
-    const w = window as unknown as SimWindow;
+    const w = window as unknown as PageWindow;
     const o = w.myObject;
     return {
       userid: o.GetRAVO('userid'),
@@ -102,7 +102,7 @@ test('status reports come unasked about once a second while linked and stop when
   await open(page);
   const collect = () =>
     page.evaluate(() => {
-      const w = window as unknown as SimWindow;
+      const w = window as unknown as PageWindow;
       w.reports = [];
       w.times = [];
       w.ReadBluetoothDataRet = (t) => {
@@ -110,20 +110,20 @@ test('status reports come unasked about once a second while linked and stop when
         w.times!.push(performance.now());
       };
     });
-  const reports = () => page.evaluate(() => [...((window as unknown as SimWindow).reports ?? [])]);
+  const reports = () => page.evaluate(() => [...((window as unknown as PageWindow).reports ?? [])]);
 
   await collect();
   await page.waitForTimeout(1300);
   expect(await reports()).toEqual([]);
 
   await page.evaluate(() => {
-    const h = (window as unknown as SimWindow).__simHost;
+    const h = (window as unknown as PageWindow).__simHost;
     h.setStatus({ battery: 90, distance: 100, photoLeft: 1, photoRight: 0, version: '14' });
     h.linkUp();
   });
   await expect.poll(async () => (await reports()).length, { timeout: 4500 }).toBeGreaterThanOrEqual(3);
   expect(new Set(await reports())).toEqual(new Set(['AA 09 00 5A 00 64 10 14 00']));
-  const times = await page.evaluate(() => (window as unknown as SimWindow).times!);
+  const times = await page.evaluate(() => (window as unknown as PageWindow).times!);
   for (let i = 1; i < times.length; i++) {
     expect(times[i] - times[i - 1]).toBeGreaterThan(700);
     expect(times[i] - times[i - 1]).toBeLessThan(1400);
@@ -134,7 +134,7 @@ test('status reports come unasked about once a second while linked and stop when
   await collect();
   await expect.poll(reports, { timeout: 3000 }).toContain('AA 09 00 5A 00 64 10 14 00');
 
-  await page.evaluate(() => (window as unknown as SimWindow).__simHost.linkDown());
+  await page.evaluate(() => (window as unknown as PageWindow).__simHost.linkDown());
   const settled = (await reports()).length;
   await page.waitForTimeout(2300);
   expect(await reports()).toHaveLength(settled);
@@ -148,7 +148,7 @@ test('a page that brings its own host object keeps it', async ({ page }) => {
   await page.goto('error.html');
   expect(
     await page.evaluate(() => {
-      const w = window as unknown as SimWindow;
+      const w = window as unknown as PageWindow;
       return [w.myObject.GetBluetoothType(), typeof w.__simHost];
     }),
   ).toEqual(['car', 'undefined']);

@@ -1,39 +1,17 @@
 // Helpers for browser specs of the app-frame screens: a fresh simulated host, and an account on the
 // local service whose session cookie the browser holds, as after a login.
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, type SimHostHooks, type SimWindow } from './fixture';
 import { outboxRows } from './outbox';
 
-export type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSetting(key: string, value: string | null): void;
-  setSoftName(name: string): void;
-  setSysLang(code: string | null): void;
-  setDevice(texts: Record<string, string>): void;
-  setStatus(status: Record<string, unknown>): void;
-  setApps(userid: string | number, apps: unknown[]): void;
-  apps(userid: string | number): { appid: unknown; ver: unknown; url: string; title: string }[];
-  holdDownloads(on: boolean): void;
-  downloads(): unknown[];
-  finishDownloads(): void;
-  throwOn(op: string, on?: boolean): void;
-  refuseConnect(on?: boolean): void;
-  linkUp(): void;
-  linkDown(): void;
-  report(text: string): void;
-  state(): { settings: Record<string, string> };
-  calls(): { op: string; args: unknown[] }[];
-  commands(): { via: string; raw: string; line: string }[];
-  callback(name: string, ...args: unknown[]): void;
-};
-export type W = Window & { __simHost: Hooks };
+export type W = SimWindow;
 
 /** A fresh simulated host with these settings (simplified Chinese unless told), then the screen. */
 export async function openScreen(
   page: Page,
   path: string,
   settings: Record<string, string> = {},
-  prepare?: (h: Hooks) => void,
+  prepare?: (h: SimHostHooks) => void,
 ): Promise<void> {
   await page.goto('error.html');
   await page.evaluate(

@@ -1,4 +1,5 @@
-import { devices, expect, test, type Page } from '@playwright/test';
+import { devices, type Page } from '@playwright/test';
+import { expect, test } from './fixture';
 
 // The 3D model viewer in Chromium's own WebGL: what is drawn is read back from screenshots.
 

@@ -1,29 +1,15 @@
 // Voice talk against the simulated host and the local chat service: hold, talk, hear the answer.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-type Entry = { kind: string; via: string; raw: string; line: string };
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSpeakAloud(on: boolean): void;
-  setSetting(key: string, value: string | null): void;
-  linkDown(): void;
-  refuseConnect(on?: boolean): void;
-  isLinked(): boolean;
-  recognise(text: string): void;
-  speech(text: string): void;
-  log(): Entry[];
-  commands(): Entry[];
-  spoken(): string[];
-};
-type W = Window & { __simHost: Hooks; __ran?: number };
+type W = SimWindow & { __ran?: number };
 
-async function open(page: Page, path: string, prepare?: (h: Hooks) => void): Promise<void> {
+async function open(page: Page, path: string, prepare?: (h: SimHostHooks) => void): Promise<void> {
   await page.goto(path);
   await page.evaluate(
-    `(${String((h: Hooks) => {
+    `(${String((h: SimHostHooks) => {
       h.reset();
       h.showPanel(false);
       h.setSpeakAloud(false);
@@ -36,7 +22,7 @@ async function open(page: Page, path: string, prepare?: (h: Hooks) => void): Pro
   await expect(page.locator('html[data-ready]')).toBeAttached();
 }
 
-const hooks = <T>(page: Page, fn: (h: Hooks) => T) =>
+const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
   page.evaluate(`(${String(fn)})(window.__simHost)`) as Promise<T>;
 
 /** The host's speech calls and the robot's commands, in the order they happened. */
@@ -221,7 +207,11 @@ test.describe('texts and layout', () => {
         ['session3/tq_speech.html', [tip, button]],
         ['speech.html', ['按住开始， 和Torvo说话', '按住说话']],
       ] as const) {
-        await open(page, path, `(h) => h.setSetting('lang', '${lang}')` as unknown as (h: Hooks) => void);
+        await open(
+          page,
+          path,
+          `(h) => h.setSetting('lang', '${lang}')` as unknown as (h: SimHostHooks) => void,
+        );
         await expect(page.locator('.speech-tip')).toHaveText(want[0]);
         await expect(page.locator('#btnSpeech')).toHaveText(want[1]);
         await expect(page.locator('#btnTest')).toHaveText('测试');
