@@ -71,7 +71,10 @@ describe('GetData_BC', () => {
     ['trunleft', 90, '', 'A0090010'],
     ['trunleft', 95, '', 'A00A0010'],
     ['trunright', 90, '', 'A0000910'],
-    ['trunright', 5000, '', 'A0007F10'], // held to one forward byte
+    ['trunright', 1300, '', 'A0008210'],
+    ['trunleft', 1280, '', 'A0800010'],
+    ['trunright', 2554, '', 'A000FF10'],
+    ['trunright', 5000, '', 'A000FF10'], // held to one pair
     ['head', 120, '', 'B00C09FFFF10'],
     ['head', 275, '', 'B01B09FFFF10'],
     ['head', -30, '', 'B00009FFFF10'],

@@ -72,8 +72,8 @@ export function GetBuzzerCS(name: unknown): string {
   return i < 0 ? '' : IntToHex(i);
 }
 
-// A turn byte above 7F would read as backwards, and above FF would not be one pair.
-const MAX_TURN_BYTE = 127;
+// Angles up to 2554 degrees give a turn byte of one pair; beyond that it is held at FF.
+const MAX_TURN_BYTE = 255;
 
 /** Wheel command for a distance (or a turn angle) at a speed value. */
 export function GetData_Run_bySpeed(head: string, type: string, distance: unknown, speed: unknown): string {

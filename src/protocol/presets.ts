@@ -93,7 +93,10 @@ export const hd_xl5 = preset(
   [['大哭', '05'], HEAD_LEFT, ['流泪', '05'], HEAD_RIGHT, ['掉眼泪', '03'], HEAD_HOME, ['伤心', '05']],
   37,
 );
-export const hd_xl6 = [clip('撒娇'), ...expression('么么哒', '05'), ...expression('感动', '03')]
+// The 感动 group's first light is held as long as the lights before it.
+const touched = expression('感动', '03');
+touched[0] = '21' + LIGHTS[0] + '05';
+export const hd_xl6 = [clip('撒娇'), ...expression('么么哒', '05'), ...touched]
   .map(SequenceFrame)
   .concat(SEQUENCE_END)
   .join(',');
