@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { UnrollProgram } from '../src/blocks/program/interpreter';
+import { readProgram, UnrollProgram } from '../src/blocks/program/interpreter';
 import { report, timeMedian } from './util';
 
 // 100 × 50 calls of a function whose loop gives 20 pieces: 100,000 entries.
@@ -39,6 +39,28 @@ const plain = timeMedian(() => {
 });
 if (pieces.length * 2 !== 100_000) throw new Error(`unrolled ${pieces.length * 2} entries`);
 report('unroll 100,000 entries (nested loops, calls)', unroll, plain);
+
+// The runner's whole start: program text to the list it plays, beside a plain loop building the
+// same 100,000 entries.
+const text = '[START]\n' + program.join('\n');
+let entries: string[] = [];
+const start = timeMedian(() => {
+  const r = readProgram(text, sensors);
+  if (!r.ok) throw new Error('program refused');
+  entries = r.entries;
+}, 21);
+const plainEntries = timeMedian(() => {
+  const out: string[] = [];
+  for (let i = 0; i < 100; i++)
+    for (let j = 0; j < 50; j++)
+      for (let k = 0; k < 10; k++) {
+        out.push('A030300A');
+        out.push('SP:1');
+      }
+  return out;
+}, 21);
+if (entries.length !== 100_000) throw new Error(`start gave ${entries.length} entries`);
+report('runner start: text to 100,000 entries (vs plain loop of them)', start, plainEntries);
 
 const executablePath = findChromium();
 if (!executablePath) {

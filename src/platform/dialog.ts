@@ -14,6 +14,7 @@ const CSS = `
 .tv-tip{position:fixed;left:50%;bottom:18%;transform:translateX(-50%);z-index:2147483000;
   background:rgba(38,50,56,.9);color:#fff;padding:10px 18px;border-radius:20px;
   font:15px/1.4 system-ui,sans-serif;max-width:80vw;text-align:center;white-space:pre-wrap}
+.tv-dlg.tv-free{position:fixed;inset:64px 0 auto;margin:0 auto;pointer-events:none;z-index:2147482000}
 .tv-loading{display:flex;align-items:center;gap:10px}
 .tv-spin{width:18px;height:18px;border:3px solid #ffe0b2;border-top-color:#ff9800;border-radius:50%;
   animation:tv-spin 1s linear infinite}
@@ -43,16 +44,19 @@ export interface DialogHandle {
 
 const open = new Set<DialogHandle>();
 
-/** A modal box with optional title, a text or element body and buttons. */
+/** A box with optional title, a text or element body and buttons; modal unless told otherwise. */
 export function showDialog(opts: {
   title?: string;
   body: string | Node;
   buttons?: DialogButton[];
   className?: string;
+  /** False: the box shows above the screen without taking its touches. */
+  modal?: boolean;
 }): DialogHandle {
   ensureStyle();
   const dlg = document.createElement('dialog');
-  dlg.className = 'tv-dlg' + (opts.className ? ' ' + opts.className : '');
+  const modal = opts.modal !== false;
+  dlg.className = 'tv-dlg' + (opts.className ? ' ' + opts.className : '') + (modal ? '' : ' tv-free');
   if (opts.title) {
     const t = document.createElement('div');
     t.className = 'tv-title';
@@ -101,7 +105,8 @@ export function showDialog(opts: {
   });
   document.body.appendChild(dlg);
   open.add(handle);
-  if (typeof dlg.showModal === 'function') dlg.showModal();
+  if (modal && typeof dlg.showModal === 'function') dlg.showModal();
+  else if (!modal && typeof dlg.show === 'function') dlg.show();
   else dlg.setAttribute('open', '');
   return handle;
 }
@@ -155,11 +160,14 @@ export function isLoadingShown(): boolean {
 }
 
 /** A box whose text the caller can change while it shows (progress of a run, say). */
-export function showMessageBox(text: string): { update(text: string): void; close(): void } {
+export function showMessageBox(
+  text: string,
+  opts: { modal?: boolean } = {},
+): { update(text: string): void; close(): void } {
   const body = document.createElement('div');
   body.className = 'tv-text';
   body.textContent = text;
-  const h = showDialog({ body, className: 'tv-msgbox' });
+  const h = showDialog({ body, className: 'tv-msgbox', modal: opts.modal });
   return {
     update(t: string) {
       body.textContent = t;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ProgramError, UnrollProgram } from './interpreter';
+import { ProgramError, UnrollProgram, unrollEntries } from './interpreter';
 
 // Each case is a program (the lines after the start marker) with either the pieces it
 // must unroll to, one per line, or "kind line detail" of the error it must give.
@@ -84,5 +84,70 @@ describe('sensor values are read when the line runs', () => {
     };
     UnrollProgram(lines, ctx);
     expect(pieces).toEqual(['N', 'NEAR', 'R']);
+  });
+});
+
+describe('limits hold on hostile texts, each within a second', () => {
+  const long = 'repeat_end' + '9'.repeat(1_000_000);
+  const deep = (n: number, open: string) => [
+    'var cs1=0;',
+    ...Array<string>(n).fill(open),
+    'A,',
+    ...Array<string>(n).fill('}'),
+  ];
+  it.each([
+    [
+      'a million-character name in a loop',
+      [`var ${long}=3;`, `for (var count = 0; count < ${long}; count++) {`, 'A,', '}'],
+      'long-name',
+    ],
+    ['a function name of a million characters', ['f' + 'x'.repeat(1_000_000) + '();'], 'long-name'],
+    ['decisions nested 6,000 deep', deep(6000, 'if (cs1 == 0) {'), ['A']],
+    ['loops nested 6,000 deep', deep(6000, 'for (var count = 0; count < 1; count++) {'), ['A']],
+    [
+      'the line cap in a loop that reads a variable',
+      ['var cs1=0;', 'for (var count = 0; count < 1e9; count++) {', 'if (cs1 == 0) {', 'A,', '}', '}'],
+      'too-many-entries',
+    ],
+    [
+      'the line cap in a loop that sends nothing',
+      ['var cs1=0;', 'for (var count = 0; count < 1e9; count++) {', 'cs1=cs1+1;', '}'],
+      'too-many-lines',
+    ],
+    [
+      'the entry cap on a loop of commands',
+      ['for (var count = 0; count < 3000; count++) {', 'for (var c = 0; c < 100; c++) {', 'A,B,', '}', '}'],
+      'too-many-entries',
+    ],
+  ])('%s', (_name, lines, expected) => {
+    const started = performance.now();
+    let result: unknown;
+    try {
+      result = unroll(lines.join('\n'));
+    } catch (e) {
+      result = e instanceof ProgramError ? e.kind : e;
+    }
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(result).toEqual(expected);
+  });
+
+  it('a long program gives its entries as a list, the same as the pieces split', () => {
+    const lines = [
+      'for (var count = 0; count < 1000; count++) {',
+      'S1,S2,',
+      'f();',
+      '}',
+      'function f(){',
+      'var cs1=1;',
+      'for (var c = 0; c < cs1; c++) {',
+      'F,',
+      '}',
+      '}',
+    ];
+    const pieces: string[] = [];
+    UnrollProgram(lines, { add: (p) => pieces.push(p), sensors: () => ({ CBS: 0, GD1: 0, GD2: 0 }) });
+    const entries = unrollEntries(lines, () => ({ CBS: 0, GD1: 0, GD2: 0 }));
+    expect(entries).toEqual(pieces.join(',').split(','));
+    expect(entries.length).toBe(3000);
   });
 });

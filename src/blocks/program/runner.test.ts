@@ -108,8 +108,7 @@ describe('waits', () => {
     const late = sent.map((s, i) => s.at - [0, 1000 + 2000, 3000 + 1600][i]);
     for (const d of late) expect(d === 0 || d === 1).toBe(true);
   });
-  it('slow sends do not push later entries back: steps keep to the run clock', () => {
-    // Each write takes 50 ms of the page's time.
+  it('a slow send does not shorten the wait after it; the later steps keep to the new clock', () => {
     let lag = 0;
     const base = Date.now();
     vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + lag);
@@ -117,16 +116,17 @@ describe('waits', () => {
     (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
       () => {
         at.push(performance.now());
-        lag += 50;
+        // The first write holds the page for 500 ms.
+        if (at.length === 1) lag += 500;
         return true;
       };
     play('A030300A,A030300A,A030300A,A030300A');
     vi.runAllTimers();
     vi.restoreAllMocks();
-    expect(at).toEqual([0, 1000, 2000, 3000]);
+    expect(at).toEqual([0, 1500, 2500, 3500]);
   });
 
-  it('after the page was held up it keeps the waits instead of catching up in a burst', () => {
+  it('after the page was held up between steps it keeps the waits instead of catching up in a burst', () => {
     let shift = 0;
     const base = Date.now();
     vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + shift);
@@ -134,14 +134,14 @@ describe('waits', () => {
     (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
       () => {
         at.push(performance.now());
-        // The page is frozen for 5 s right after the first send.
-        if (at.length === 1) shift += 5000;
         return true;
       };
     play('A030300A,A030300A,A030300A');
+    // The page is frozen for 5 s while the first wait runs.
+    setTimeout(() => (shift += 5000), 10);
     vi.runAllTimers();
     vi.restoreAllMocks();
-    expect(at).toEqual([0, 5000, 6000]);
+    expect(at).toEqual([0, 6000, 7000]);
   });
 });
 
@@ -197,6 +197,29 @@ describe('a run', () => {
       ),
     );
     expect([sent, tips(), alerts(), runner.boStart]).toEqual([[], [], [], false]);
+  });
+
+  it('entries the robot did not get end the run with their count instead of the done toast', () => {
+    let n = 0;
+    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
+      () => ++n !== 2;
+    play('A030300A,,A030300A,A030300A');
+    vi.runAllTimers();
+    expect(n).toBe(3);
+    expect(tips()).toEqual([]);
+    expect(alerts()).toEqual(['1 of 3 commands did not reach the robot. Check the connection to the robot.']);
+    expect(runner.boStart).toBe(false);
+  });
+
+  it('a program too large to hold is refused whole with its message', () => {
+    Start(
+      workspace(`<block type="start_start" x="10" y="10"><next><block type="control_for">
+        <field name="cs">300000</field>
+        <statement name="DO"><block type="run_run"></block></statement></block></next></block>`),
+    );
+    vi.runAllTimers();
+    expect([sent, runner.boStart, runner.sWriteData]).toEqual([[], false, '']);
+    expect(alerts()[0]).toMatch(/^Program error in line 3: the program gives too many commands/);
   });
 
   it('a program error sends nothing and names the line', () => {

@@ -8,7 +8,7 @@ import { closeAllDialogs, myAlert, showMessageBox, ShowTips } from '../../platfo
 import { tryHostCall } from '../../platform/host';
 import { readStatusPacket, SendBluetoothData } from '../../protocol/index';
 import { workspaceToProgramText } from './generator';
-import { ProgramError, UnrollProgram, type ProgramErrorKind } from './interpreter';
+import { readProgram, type ProgramError, type ProgramErrorKind } from './interpreter';
 
 /** How long a sensor entry waits for a status report before the run goes on without one. */
 export const SENSOR_WAIT_MS = 5000;
@@ -16,16 +16,41 @@ export const SENSOR_WAIT_MS = 5000;
 export const AFTER_SENSOR_MS = 3000;
 const NO_SENSOR_DATA = '没有收到传感器数据';
 
+// The entries gathered for the next run, kept as a list: one growing text breaks on long programs.
+let pending: string[] = [];
+let waits: number[] | null = null;
+
 /** Runner state; lives as long as the screen. */
 export const runner = {
-  sWriteData: '',
-  slList: [] as string[],
-  slTime: [] as number[],
+  /** The pending entries as one text joined by "," (a view of the list). */
+  get sWriteData(): string {
+    return pending.join(',');
+  },
+  set sWriteData(text: string) {
+    pending = text === '' ? [] : String(text).split(',');
+  },
+  /** The entries as played: a delay is not sent, so it stands as the empty text. */
+  get slList(): string[] {
+    played ??= originals.map(playedForm);
+    return played;
+  },
+  /** Each entry's wait in tenths, worked out when first asked for. */
+  get slTime(): number[] {
+    waits ??= originals.map(GetTimeFromCmd);
+    return waits;
+  },
   iCmdIndex: 0,
+  /** Entries of this run that the robot did not get. */
+  iFailed: 0,
   boStart: false,
   boisWaitSensor: false,
   isSensor_Reading: false,
 };
+// The list as built, delays included, from which the waits are read; the played forms and waits
+// are worked out per entry as it plays, so a long program's first command goes out at once.
+let originals: string[] = [];
+let played: string[] | null = null;
+const playedForm = (e: string) => (e.charCodeAt(0) === 83 && e[1] === 'P' ? '' : e);
 
 /** Written only by status reports that arrive during a sensor wait. */
 export const sensorValues = {
@@ -47,23 +72,34 @@ export function ReadCSB(): number {
 }
 
 export function AddBluetoothXL(piece: string): void {
-  runner.sWriteData = runner.sWriteData === '' ? piece : runner.sWriteData + ',' + piece;
+  for (const e of String(piece).split(',')) pending.push(e);
 }
 
-/** Whole number of the leading hexadecimal digits; 0 when there are none. */
-function hexValue(text: string): number {
-  const m = /^[0-9a-fA-F]+/.exec(text);
-  return m ? parseInt(m[0], 16) : 0;
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 65 && c <= 70) return c - 55;
+  if (c >= 97 && c <= 102) return c - 87;
+  return -1;
+}
+
+/** Whole number of the leading hexadecimal digits of the pair at `at`; 0 when there are none. */
+function hexPair(text: string, at: number): number {
+  if (at < 0) at = 0;
+  const hi = hexDigit(text.charCodeAt(at));
+  if (hi < 0 || at >= text.length) return 0;
+  const lo = at + 1 < text.length ? hexDigit(text.charCodeAt(at + 1)) : -1;
+  return lo < 0 ? hi : hi * 16 + lo;
 }
 
 /** The wait after an entry, in tenths of a second. */
 export function GetTimeFromCmd(entry: string): number {
   let wait: number;
-  if (entry === '') wait = 0;
+  const n = entry.length;
+  if (n === 0) wait = 0;
   else if (entry.startsWith('SP')) wait = StrToInt(entry.slice(3)) * 10;
-  else if (/^4[1-9]/.test(entry) || entry.startsWith('31')) wait = 1;
-  else if (entry.startsWith('75')) wait = hexValue(entry.slice(-4, -2));
-  else wait = hexValue(entry.slice(-2));
+  else if ((entry[0] === '4' && entry[1] >= '1' && entry[1] <= '9') || entry.startsWith('31')) wait = 1;
+  else if (entry.startsWith('75')) wait = hexPair(entry.slice(-4, -2), 0);
+  else wait = hexPair(entry, n - 2);
   return Number.isFinite(wait) && wait > 0 ? wait : 0;
 }
 
@@ -78,6 +114,8 @@ const ERROR_TEXTS: Record<LangCode, Record<ProgramErrorKind, string> & { head: s
     'unknown-variable': '变量没有设定过',
     'unknown-function': '没有这个函数',
     'too-many-lines': '程序太长，循环次数太多',
+    'too-many-entries': '程序太长，命令太多',
+    'long-name': '名称太长',
     'too-deep': '函数调用的层数太多',
   },
   cn_zh: {
@@ -90,6 +128,8 @@ const ERROR_TEXTS: Record<LangCode, Record<ProgramErrorKind, string> & { head: s
     'unknown-variable': '變數沒有設定過',
     'unknown-function': '沒有這個函數',
     'too-many-lines': '程式太長，循環次數太多',
+    'too-many-entries': '程式太長，命令太多',
+    'long-name': '名稱太長',
     'too-deep': '函數調用的層數太多',
   },
   en: {
@@ -102,14 +142,29 @@ const ERROR_TEXTS: Record<LangCode, Record<ProgramErrorKind, string> & { head: s
     'unknown-variable': 'this variable is never set',
     'unknown-function': 'there is no such function',
     'too-many-lines': 'the program runs too long (too many loop passes)',
+    'too-many-entries': 'the program gives too many commands',
+    'long-name': 'this name is too long',
     'too-deep': 'functions call each other too deeply',
   },
 };
 
+const FAILED_TEXTS: Record<LangCode, string> = {
+  cn: '有 {n} 条命令没有发送到机器人（共 {total} 条），请检查机器人的连接',
+  cn_zh: '有 {n} 條命令沒有發送到機器人（共 {total} 條），請檢查機器人的連接',
+  en: '{n} of {total} commands did not reach the robot. Check the connection to the robot.',
+};
+
+/** The message that ends a run in which entries could not be sent. */
+export function failedRunText(failed: number, total: number, code: LangCode = slang()): string {
+  return FAILED_TEXTS[code].replace('{n}', String(failed)).replace('{total}', String(total));
+}
+
+const shorten = (t: string) => (t.length > 60 ? t.slice(0, 60) + '…' : t);
+
 /** The message box text for a program error; lineNo counts from 1 over the whole text. */
 export function programErrorText(err: ProgramError, lineNo: number, code: LangCode = slang()): string {
   const t = ERROR_TEXTS[code];
-  return t.head.replace('{line}', String(lineNo)) + t[err.kind] + ' (' + err.detail + ')';
+  return t.head.replace('{line}', String(lineNo)) + t[err.kind] + ' (' + shorten(err.detail) + ')';
 }
 
 /** The start button: generate, check, unroll, then play. One run at a time. */
@@ -121,46 +176,33 @@ export function Start(workspace: Blockly.Workspace): void {
   } catch {
     return; // a block without a text form: the run does not start
   }
-  if (text === '') {
-    ShowTips(L('bc_tip_nocode'));
+  const read = readProgram(text, () => ({
+    CBS: sensorValues.G_Sensor_CBS,
+    GD1: sensorValues.G_Sensor_GD1,
+    GD2: sensorValues.G_Sensor_GD2,
+  }));
+  // Nothing goes into the pending list unless the whole program has unrolled.
+  pending = [];
+  if (!read.ok) {
+    if (read.reason === 'error') void myAlert(programErrorText(read.error, read.line));
+    else ShowTips(L(read.reason === 'no-code' ? 'bc_tip_nocode' : 'bc_tip_addstart'));
     return;
   }
-  const lines = text.split('\n');
-  const first = lines.findIndex((l) => !l.trim().startsWith('//'));
-  if (first < 0 || lines[first] !== '[START]') {
-    ShowTips(L('bc_tip_addstart'));
-    return;
-  }
-  runner.sWriteData = '';
-  const body = lines.slice(first + 1);
-  try {
-    UnrollProgram(body, {
-      add: AddBluetoothXL,
-      sensors: () => ({
-        CBS: sensorValues.G_Sensor_CBS,
-        GD1: sensorValues.G_Sensor_GD1,
-        GD2: sensorValues.G_Sensor_GD2,
-      }),
-    });
-  } catch (e) {
-    runner.sWriteData = '';
-    if (!(e instanceof ProgramError)) throw e;
-    void myAlert(programErrorText(e, first + 2 + e.index));
-    return;
-  }
+  pending = read.entries;
   WriteBluetoothXL();
 }
 
 /** Builds the entry list and its waits from the pending text and plays the first entry. */
 export function WriteBluetoothXL(): void {
   runner.boStart = true;
-  progress = showMessageBox('');
+  // The box shows the progress without taking the screen: the child may edit, save or leave.
+  progress = showMessageBox('', { modal: false });
   styleProgressBox();
-  runner.slList = runner.sWriteData.split(',');
-  runner.slTime = runner.slList.map(GetTimeFromCmd);
-  // A delay is not sent; it keeps only its wait.
-  runner.slList = runner.slList.map((e) => (e.startsWith('SP') ? '' : e));
+  originals = pending.length > 0 ? pending : [''];
+  waits = null;
+  played = null;
   runner.iCmdIndex = 0;
+  runner.iFailed = 0;
   nextAt = now();
   doCmd();
 }
@@ -187,28 +229,28 @@ function schedule(fn: () => void, at: number): void {
   );
 }
 
-/** Later than this and the page was held up (in the background, say): the clock starts again. */
-export const LATE_REBASE_MS = 1000;
+/** A timer's own lateness, which the run's clock makes up so waits do not add up late. */
+export const CATCH_UP_MS = 15;
 
 /** Plays entry iCmdIndex and arranges the next step. */
 export function doCmd(): void {
-  // Catching up after a long hold-up would fire the missed steps at once, with no waits between.
-  if (now() - nextAt > LATE_REBASE_MS) nextAt = now();
-  const n = runner.slList.length;
-  const entry = runner.slList[runner.iCmdIndex];
+  const n = originals.length;
+  const entry = playedForm(originals[runner.iCmdIndex]);
   progress?.update(`${L('bc_tip_deal')} (${runner.iCmdIndex}/${n})`);
-  if (entry !== '') SendBluetoothData(entry);
+  if (entry !== '' && !SendBluetoothData(entry)) runner.iFailed++;
+  // An entry that went out late (a held-up page, a slow send) gets its whole wait from then on.
+  if (now() - nextAt > CATCH_UP_MS) nextAt = now();
   runner.boisWaitSensor = false;
   if (isSensorEntry(entry)) {
     startSensorWait();
     return;
   }
-  afterEntry(runner.slTime[runner.iCmdIndex] * 100);
+  afterEntry(GetTimeFromCmd(originals[runner.iCmdIndex]) * 100);
 }
 
 /** Goes on after the entry just played: the next one when due, or the end of the run. */
 function afterEntry(waitMs: number): void {
-  if (runner.iCmdIndex >= runner.slList.length - 1) {
+  if (runner.iCmdIndex >= originals.length - 1) {
     finish();
     return;
   }
@@ -224,7 +266,11 @@ function finish(): void {
   runner.boisWaitSensor = false;
   progress = null;
   closeAllDialogs();
-  ShowTips(L('bc_tip_dealok'));
+  if (runner.iFailed > 0) {
+    let total = 0;
+    for (const e of originals) if (playedForm(e) !== '') total++;
+    void myAlert(failedRunText(runner.iFailed, total));
+  } else ShowTips(L('bc_tip_dealok'));
 }
 
 function startSensorWait(): void {
@@ -249,7 +295,7 @@ function endSensorStep(text: string): void {
   progress?.update(text);
   // The report came at its own time: the run's clock starts again from here.
   nextAt = now();
-  if (runner.iCmdIndex >= runner.slList.length - 1) schedule(finish, nextAt + AFTER_SENSOR_MS);
+  if (runner.iCmdIndex >= originals.length - 1) schedule(finish, nextAt + AFTER_SENSOR_MS);
   else afterEntry(AFTER_SENSOR_MS);
 }
 
