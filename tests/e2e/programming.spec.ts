@@ -418,3 +418,47 @@ test('the distance bar test page counts by place, the end cap 11', async ({ page
   await expect(page.locator('#cs_value')).toHaveText('11');
   await expect(page.locator('.vd-seg.on')).toHaveCount(10);
 });
+
+test.describe('during a run', () => {
+  const { defaultBrowserType: _b, ...pixel } = devices['Pixel 7'];
+  test.use(pixel);
+
+  test('the child can still edit, save and leave while a long run plays', async ({ page }) => {
+    await prepare(page);
+    const forever = `<xml xmlns="${XML_NS}"><block type="start_start" x="30" y="30"><next>
+      <block type="control_forever"><statement name="DO"><block type="run_run"></block></statement>
+      </block></next></block></xml>`;
+    await host(page).put(0, '[default]', forever);
+    await visit(page, 'session3/torvo_bc.html');
+    await expect(allBlocks(page)).toHaveCount(3);
+    await page.locator('#bc_start').tap();
+    await expect(page.locator('dialog.tv-msgbox')).toHaveText(/\(1\/100\)/, { timeout: 5_000 });
+
+    await addBlock(page, 'Move', 'stop', { x: 200, y: 450 });
+    await expect(allBlocks(page)).toHaveCount(4);
+    page.once('dialog', (d) => void d.accept('while running'));
+    await page.locator('#bc_save').tap();
+    await page.locator('dialog.tv-alert', { hasText: 'Save OK' }).getByRole('button').tap();
+    const titles = Object.values(await host(page).programs()).map((p) => p.title);
+    expect(titles).toContain('while running');
+
+    await expect(page.locator('dialog.tv-msgbox')).toBeVisible();
+    await page.locator('#bc_back').tap();
+    await page.waitForURL(/session3\/torvo\.html/);
+  });
+
+  test('a run whose commands could not be sent ends by saying so, not with the done message', async ({
+    page,
+  }) => {
+    await prepare(page);
+    await host(page).put(0, '[default]', program(stack('start_start', 'run_run', 'run_back')));
+    await visit(page, 'session3/torvo_bc.html');
+    await page.evaluate(() => (window as unknown as W).__simHost.refuseConnect(true));
+    await page.locator('#bc_start').tap();
+    await expect(page.locator('dialog.tv-alert')).toHaveText(/2 of 2 commands did not reach the robot/, {
+      timeout: 10_000,
+    });
+    await expect(page.locator('.tv-tip', { hasText: 'Deal OK' })).toHaveCount(0);
+    expect(await host(page).commands()).toEqual([]);
+  });
+});
