@@ -12,8 +12,8 @@ import { report } from './util';
 const RUNS = 15;
 /** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
 const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest', 'three3j/7-1']);
-/** Screens started without the ready mark (no table, no controls of their own, or another module's). */
-const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back']);
+/** Screens started without the ready mark (no table, no controls of their own, another module's, or a host window's). */
+const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back', 'connect']);
 const BLANK = '__blank.html';
 // The blank page still runs one module script, so the baseline pays for the same kind of start.
 const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>

@@ -20,10 +20,6 @@ let boStart = false;
 const reassembly = createReassembly();
 let button: HTMLElement | null = null;
 
-export function isRunning(): boolean {
-  return boStart;
-}
-
 export function GoWay(way: Way): void {
   SendBluetoothXL(wayCommand(way));
 }

@@ -132,7 +132,6 @@ export function createTreasureGame(view: TreasureView, timers: Timers = browserT
       else runClock();
     },
     StopGame_Treasure,
-    state: () => ({ iTime, isStart, boFind, iFindCount }),
   };
 }
 
