@@ -46,6 +46,7 @@ export async function finger(page: Page) {
     down: (x: number, y: number) => touch('touchStart', x, y),
     move: (x: number, y: number) => touch('touchMove', x, y),
     up: () => touch('touchEnd'),
+    cancel: () => touch('touchCancel'),
     async path(points: [number, number][]) {
       await touch('touchStart', ...points[0]);
       for (const p of points.slice(1)) await touch('touchMove', ...p);

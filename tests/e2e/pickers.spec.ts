@@ -1,24 +1,13 @@
 // The one-tap pickers against the simulated host: a tap reaches the virtual robot decoded.
 import { type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, test } from './fixture';
+import { finger, openMode as open, sim } from './modes';
 
 // A phone held upright, touched with a finger.
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-type W = SimWindow;
-
-async function open(page: Page, path: string): Promise<void> {
-  await page.goto(path);
-  await page.evaluate(() => {
-    (window as unknown as W).__simHost.reset();
-    (window as unknown as W).__simHost.showPanel(false);
-  });
-  await page.reload();
-  await expect(page.locator('html[data-ready]')).toBeAttached();
-}
-
-const robotGot = (page: Page) =>
-  page.evaluate(() => (window as unknown as W).__simHost.commands().map((e) => [e.raw, e.line]));
+/** What the robot got, each command with its decoded line. */
+const robotGot = (page: Page) => sim(page, (h) => h.commands().map((e) => [e.raw, e.line]));
 
 const entry = (page: Page, name: string) => page.locator('.pick', { hasText: name });
 
@@ -88,12 +77,11 @@ test('an entry is half transparent while the finger rests on it', async ({ page 
   await open(page, 'model_zy3.html');
   const pick = entry(page, '马');
   const box = (await pick.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const f = await finger(page);
   const opacity = () => pick.evaluate((e) => getComputedStyle(e).opacity);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+  await f.down(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(opacity).toBe('0.5');
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await f.up();
   await expect.poll(opacity).toBe('1');
   await expect.poll(async () => (await robotGot(page)).map(([raw]) => raw)).toEqual(['7515B9000019FF']);
 });
@@ -118,11 +106,9 @@ test('the older action pages: unlabelled pictures play 唱歌, the demo buttons 
       ['7601e000', 'stored action 0 唱歌'],
     ]);
   await page.locator('.connect').tap();
-  expect(
-    await page.evaluate(() =>
-      (window as unknown as W).__simHost.log().some((e) => e.via === 'PopWindow' && e.raw === 'connect'),
-    ),
-  ).toBe(true);
+  expect(await sim(page, (h) => h.log().some((e) => e.via === 'PopWindow' && e.raw === 'connect'))).toBe(
+    true,
+  );
   await expect(page.locator('#pop')).toBeHidden();
 
   await open(page, 'model_hd3.html');

@@ -1,51 +1,32 @@
 // Voice talk against the simulated host and the local chat service: hold, talk, hear the answer.
 import { type Page, type Route } from '@playwright/test';
-import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, test, type SimWindow } from './fixture';
+import { finger, openMode, robotGot, sim } from './modes';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 type W = SimWindow & { __ran?: number };
 
-async function open(page: Page, path: string, prepare?: (h: SimHostHooks) => void): Promise<void> {
-  await page.goto(path);
-  await page.evaluate(
-    `(${String((h: SimHostHooks) => {
-      h.reset();
-      h.showPanel(false);
-      h.setSpeakAloud(false);
-      // The local chat answers in the request's language.
-      h.setSetting('lang', 'cn');
-    })})(window.__simHost)`,
-  );
-  if (prepare) await page.evaluate(`(${String(prepare)})(window.__simHost)`);
-  await page.reload();
-  await expect(page.locator('html[data-ready]')).toBeAttached();
+/** A fresh virtual robot and chat in Chinese (the local chat answers in the request's language). */
+async function open(page: Page, path: string): Promise<void> {
+  await openMode(page, path, { settings: { lang: 'cn' } });
+  await sim(page, (h) => h.setSpeakAloud(false));
 }
-
-const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
-  page.evaluate(`(${String(fn)})(window.__simHost)`) as Promise<T>;
 
 /** The host's speech calls and the robot's commands, in the order they happened. */
 const talkLog = (page: Page) =>
-  hooks(page, (h) =>
+  sim(page, (h) =>
     h
       .log()
       .filter((e) => e.kind === 'robot' || ['StartSpeech', 'EndSpeech', 'TTSPlay'].includes(e.via))
       .map((e) => (e.kind === 'robot' ? `robot ${e.raw}` : e.via === 'TTSPlay' ? `say ${e.raw}` : e.via)),
   );
 
-const robotGot = (page: Page) => hooks(page, (h) => h.commands().map((e) => e.raw));
-
 /** One finger on the talk button, through the touch screen itself. */
-async function finger(page: Page) {
+async function talkFinger(page: Page) {
   const box = (await page.locator('#btnSpeech').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  return {
-    down: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at }),
-    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
-    cancel: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] }),
-  };
+  const f = await finger(page);
+  return { ...f, down: () => f.down(box.x + box.width / 2, box.y + box.height / 2) };
 }
 
 const jsonp = (r: unknown) => `jsonpcallback(${JSON.stringify(JSON.stringify(r))})`;
@@ -59,8 +40,9 @@ test('holding the talk button: the answer is spoken, then its commands reach the
   page.on('request', (r) => {
     if (r.url().includes('/api/')) asked.push(r.url());
   });
-  await open(page, 'session3/tq_speech.html', (h) => h.recognise('请你跳舞'));
-  const f = await finger(page);
+  await open(page, 'session3/tq_speech.html');
+  await sim(page, (h) => h.recognise('请你跳舞'));
+  const f = await talkFinger(page);
   await f.down();
   await expect.poll(() => talkLog(page)).toEqual(['StartSpeech']);
   await f.up();
@@ -83,7 +65,8 @@ test('holding the talk button: the answer is spoken, then its commands reach the
 });
 
 test('a mouse holds the button like a finger, and a cancelled touch ends the recording', async ({ page }) => {
-  await open(page, 'speech.html', (h) => h.recognise('往前走'));
+  await open(page, 'speech.html');
+  await sim(page, (h) => h.recognise('往前走'));
   const box = (await page.locator('#btnSpeech').boundingBox())!;
   await page.mouse.move(box.x + 20, box.y + 20);
   await page.mouse.down();
@@ -92,7 +75,7 @@ test('a mouse holds the button like a finger, and a cancelled touch ends the rec
     .poll(() => talkLog(page))
     .toEqual(['StartSpeech', 'EndSpeech', 'say 好的，我往前走', 'robot A1303014']);
 
-  const f = await finger(page);
+  const f = await talkFinger(page);
   await f.down();
   await f.cancel();
   await expect.poll(async () => (await talkLog(page)).filter((e) => e === 'EndSpeech')).toHaveLength(2);
@@ -108,10 +91,10 @@ test('an answer without commands is spoken and sends nothing; an empty text is s
     if (r.url().includes('/api/')) said.push(new URL(r.url()).searchParams.get('chatstr'));
   });
   await open(page, 'session3/tq_speech.html');
-  await hooks(page, (h) => h.speech('你好'));
-  await expect.poll(() => hooks(page, (h) => h.spoken())).toEqual(['你好呀，我是Torvo']);
-  await hooks(page, (h) => h.speech(''));
-  await expect.poll(() => hooks(page, (h) => h.spoken())).toHaveLength(2);
+  await sim(page, (h) => h.speech('你好'));
+  await expect.poll(() => sim(page, (h) => h.spoken())).toEqual(['你好呀，我是Torvo']);
+  await sim(page, (h) => h.speech(''));
+  await expect.poll(() => sim(page, (h) => h.spoken())).toHaveLength(2);
   expect(said).toEqual(['你好', '']);
   expect(await robotGot(page)).toEqual([]);
 });
@@ -129,7 +112,7 @@ test('reply entries that are not robot commands are dropped, the others go out; 
     }),
   );
   await open(page, 'session3/tq_speech.html');
-  await hooks(page, (h) => h.speech('随便'));
+  await sim(page, (h) => h.speech('随便'));
   await expect.poll(() => talkLog(page)).toEqual([`say ${markup}`, 'robot A1303014', 'robot A130B00A']);
   expect(await page.evaluate(() => (window as unknown as W).__ran)).toBeUndefined();
   await expect(page.locator('body img[src="x"]')).toHaveCount(0);
@@ -143,7 +126,7 @@ test('an error reply shows its message and does nothing else; a reply that does 
     answerWith({ ErrorCode: 50001, ErrorMsg: '聊天服务忙，请稍后再试', Obj: null }),
   );
   await open(page, 'session3/tq_speech.html');
-  await hooks(page, (h) => h.speech('你好'));
+  await sim(page, (h) => h.speech('你好'));
   await expect(page.locator('dialog[open]').filter({ hasText: '聊天服务忙，请稍后再试' })).toBeVisible();
   await page.locator('dialog[open] button').first().click();
 
@@ -151,7 +134,7 @@ test('an error reply shows its message and does nothing else; a reply that does 
   await page.route('**/api/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript', body: 'jsonpcallback("{not json")' }),
   );
-  await hooks(page, (h) => h.speech('你好'));
+  await sim(page, (h) => h.speech('你好'));
   await expect(page.locator('.tv-loadbox')).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
@@ -161,7 +144,7 @@ test('an error reply shows its message and does nothing else; a reply that does 
 test('"Connect timeout" when the service does not answer within 3 s', async ({ page }) => {
   await page.route('**/api/**', () => undefined);
   await open(page, 'session3/tq_speech.html');
-  await hooks(page, (h) => h.speech('你好'));
+  await sim(page, (h) => h.speech('你好'));
   await expect(page.locator('dialog[open]').filter({ hasText: 'Connect timeout' })).toBeVisible({
     timeout: 4500,
   });
@@ -179,20 +162,21 @@ test('answers that arrive out of order are each handled as they arrive', async (
     })(route);
   });
   await open(page, 'session3/tq_speech.html');
-  await hooks(page, (h) => h.speech('慢'));
-  await hooks(page, (h) => h.speech('快'));
+  await sim(page, (h) => h.speech('慢'));
+  await sim(page, (h) => h.speech('快'));
   await expect.poll(() => talkLog(page)).toEqual(['say 快', 'robot A10000FF', 'say 慢', 'robot 2000000000']);
 });
 
 test('"测试" speaks the greeting with no robot linked and sends nothing', async ({ page }) => {
-  await open(page, 'speech.html', (h) => {
+  await open(page, 'speech.html');
+  await sim(page, (h) => {
     h.linkDown();
     h.refuseConnect(true);
   });
   await page.getByRole('button', { name: '测试' }).tap();
-  await expect.poll(() => hooks(page, (h) => h.spoken())).toEqual(['你好呀，我是Torvo']);
+  await expect.poll(() => sim(page, (h) => h.spoken())).toEqual(['你好呀，我是Torvo']);
   expect(
-    await hooks(page, (h) => h.log().filter((e) => e.via === 'ConnectBluetooth' || e.kind === 'robot')),
+    await sim(page, (h) => h.log().filter((e) => e.via === 'ConnectBluetooth' || e.kind === 'robot')),
   ).toEqual([]);
 });
 
@@ -207,11 +191,7 @@ test.describe('texts and layout', () => {
         ['session3/tq_speech.html', [tip, button]],
         ['speech.html', ['按住开始， 和Torvo说话', '按住说话']],
       ] as const) {
-        await open(
-          page,
-          path,
-          `(h) => h.setSetting('lang', '${lang}')` as unknown as (h: SimHostHooks) => void,
-        );
+        await openMode(page, path, { settings: { lang } });
         await expect(page.locator('.speech-tip')).toHaveText(want[0]);
         await expect(page.locator('#btnSpeech')).toHaveText(want[1]);
         await expect(page.locator('#btnTest')).toHaveText('测试');
