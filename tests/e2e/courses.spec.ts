@@ -1,44 +1,33 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, freshHostIfAny, test, type Sim } from './fixture';
 
 // A phone held upright, tapped with a finger.
 test.use({ ...devices['Pixel 7'] });
 
-type TestWindow = SimWindow;
-
 /** Opens a course page on a fresh virtual robot with the host's panel out of the way. */
 async function open(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await page.evaluate(() => {
-    const h = (window as unknown as TestWindow).__simHost;
-    h.reset();
-    h.showPanel(false);
-  });
+  await freshHostIfAny(page);
   await page.reload();
   await expect(page.locator('html[data-ready]')).toHaveCount(1);
 }
 
-const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
-  page.evaluate((src) => {
-    const h = (window as unknown as TestWindow).__simHost;
-    return (0, eval)(src)(h) as T;
-  }, fn.toString());
-
-const robotGot = (page: Page) => hooks(page, (h) => h.commands().map((e) => e.raw));
+const robotGot = (sim: Sim) => sim.run((h) => h.commands().map((e) => e.raw));
 
 test.describe('greeting cards', () => {
   test('cards laid by touch reach the robot as one card command, and a refused send says so', async ({
     page,
+    sim,
   }) => {
     await open(page, 'kc/201701/index.html');
     for (const n of [3, 1, 8]) await page.locator(`#deck .card[data-card="${n}"]`).tap();
     await expect(page.locator('#row .slot.laid')).toHaveCount(3);
     await page.locator('#btnStart').tap();
     await expect(page.locator('.tv-tip', { hasText: '代码执行成功！' })).toBeVisible();
-    await expect.poll(() => robotGot(page)).toEqual(['61030108']);
+    await expect.poll(() => robotGot(sim)).toEqual(['61030108']);
 
     // A link that has gone and a robot that will not connect: the page must not claim success.
-    await hooks(page, (h) => {
+    await sim.run((h) => {
       h.refuseConnect(true);
       h.linkDown();
     });
@@ -47,7 +36,7 @@ test.describe('greeting cards', () => {
     await expect(page.locator('.tv-tip')).toHaveText(['数据发送失败']);
   });
 
-  test('the row holds twelve cards, and clearing asks first', async ({ page }) => {
+  test('the row holds twelve cards, and clearing asks first', async ({ page, sim }) => {
     await open(page, 'kc/201701/index.html');
     const said: string[] = [];
     let answer = false;
@@ -64,12 +53,12 @@ test.describe('greeting cards', () => {
     await page.locator('#btnClear').tap();
     await expect(page.locator('#row .slot.laid')).toHaveCount(0);
     expect(said).toEqual(['请先选择卡片', '最多只能放12张卡片', '确定要清空代码吗？', '确定要清空代码吗？']);
-    expect(await robotGot(page)).toEqual([]);
+    expect(await robotGot(sim)).toEqual([]);
   });
 });
 
 test.describe('magic lights', () => {
-  test('plays on the 500-ms grid, then stops within a step of the pause', async ({ page }) => {
+  test('plays on the 500-ms grid, then stops within a step of the pause', async ({ page, sim }) => {
     await page.clock.install({ time: new Date('2027-01-01T08:00:00Z') });
     await open(page, 'kc/light.html');
     // From here the page's time moves only when the test moves it.
@@ -77,11 +66,11 @@ test.describe('magic lights', () => {
     // Top-left light and the whole bottom row.
     const lights = page.locator('#grid .light');
     for (const k of [0, 64, 65, 66, 67, 68, 69, 70, 71]) await lights.nth(k).tap();
-    await hooks(page, (h) => h.clearLog());
+    await sim.run((h) => h.clearLog());
     await page.locator('#btnPlay').tap();
     await page.clock.runFor(5 * 500 + 100);
     await page.locator('#btnPlay').tap();
-    const at = await hooks(page, (h) => h.commands().map((e) => ({ raw: e.raw, time: e.time })));
+    const at = await sim.run((h) => h.commands().map((e) => ({ raw: e.raw, time: e.time })));
     const top = '20FF' + '00'.repeat(7) + 'FF';
     const off = '20' + '00'.repeat(9);
     const bottom = '20' + '00'.repeat(8) + 'FF';
@@ -92,13 +81,14 @@ test.describe('magic lights', () => {
     await page.clock.runFor(500);
     await expect(page.locator('#marker')).toBeHidden();
     await page.clock.runFor(5000);
-    expect(await robotGot(page)).toHaveLength(6);
+    expect(await robotGot(sim)).toHaveLength(6);
   });
 });
 
 test.describe('trigger rule', () => {
   test('answers trigger reports with colour and the next sound while running, not while stopped', async ({
     page,
+    sim,
   }) => {
     await open(page, 'kc/trigger.html');
     await page.locator('#colorField').tap();
@@ -112,10 +102,10 @@ test.describe('trigger rule', () => {
     await expect(page.locator('#soundField')).toHaveText('1,3');
 
     const trigger = async () => {
-      const before = (await robotGot(page)).length;
-      await hooks(page, (h) => h.trigger());
+      const before = (await robotGot(sim)).length;
+      await sim.run((h) => h.trigger());
       await page.waitForTimeout(150);
-      return (await robotGot(page)).slice(before);
+      return (await robotGot(sim)).slice(before);
     };
     expect(await trigger()).toEqual([]);
     await page.locator('#btnStart').tap();
@@ -132,17 +122,18 @@ test.describe('trigger rule', () => {
     expect(await trigger()).toEqual([]);
   });
 
-  test('starts with Green and an empty list', async ({ page }) => {
+  test('starts with Green and an empty list', async ({ page, sim }) => {
     await open(page, 'kc/trigger.html');
     await page.locator('#btnStart').tap();
-    await hooks(page, (h) => h.trigger());
-    await expect.poll(() => robotGot(page)).toEqual(['20008000', '50040F']);
+    await sim.run((h) => h.trigger());
+    await expect.poll(() => robotGot(sim)).toEqual(['20008000', '50040F']);
   });
 });
 
 test.describe('audio lessons', () => {
   test('a tap plays its clip and says so; with the robot unreachable it says the send failed', async ({
     page,
+    sim,
   }) => {
     await open(page, 'teach.html?id=0');
     await expect(page).toHaveTitle('习惯');
@@ -151,13 +142,13 @@ test.describe('audio lessons', () => {
     await expect(lines.first()).toHaveText('1. 我们不认识');
     await lines.first().tap();
     await expect(page.locator('.tv-tip', { hasText: '数据发送成功' })).toBeVisible();
-    await expect.poll(() => robotGot(page)).toEqual(['754BDE00020FFF']);
+    await expect.poll(() => robotGot(sim)).toEqual(['754BDE00020FFF']);
 
     await open(page, 'teach.html?id=0');
-    await hooks(page, (h) => h.refuseConnect(true));
+    await sim.run((h) => h.refuseConnect(true));
     await lines.nth(1).tap();
     await expect(page.locator('.tv-tip')).toHaveText(['数据发送失败']);
-    expect(await robotGot(page)).toEqual([]);
+    expect(await robotGot(sim)).toEqual([]);
   });
 
   test('the video box without a configured video says so and closes', async ({ page }) => {
