@@ -15,6 +15,7 @@ import { newToken } from './secrets';
 import { SESSION_RULES, Sessions, type SessionRules } from './sessions';
 import { ICON_NAMES } from './store';
 import { serviceLimits } from './throttle';
+import { registerWsTest } from './wstest';
 
 export { openDb } from './db';
 export { loadSecret } from './secrets';
@@ -137,6 +138,7 @@ export function buildServer(opts: ServerOptions): ServiceServer {
 
   app.get('/api/', service);
   app.get('/api', service);
+  registerWsTest(app);
 
   app.get<{ Params: { name: string } }>('/api/icons/:name', async (req, reply) => {
     const name = req.params.name.replace(/\.svg$/, '');
