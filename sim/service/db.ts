@@ -5,6 +5,17 @@ import { dirname } from 'node:path';
 import { SEED_APPS } from './store';
 
 export type Db = Database.Database;
+export type Statement = Database.Statement;
+
+/** Compiles each SQL text once per database, however many requests run it. */
+export function statementCache(db: Db): (text: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (text) => {
+    let st = cache.get(text);
+    if (!st) cache.set(text, (st = db.prepare(text)));
+    return st;
+  };
+}
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (

@@ -2,7 +2,7 @@
 import type { ServiceReply } from '../../src/core/service';
 import { checkEmail, checkMobile } from '../../src/core/util';
 import { answerChat } from './chat';
-import type { Db } from './db';
+import type { Db, Statement } from './db';
 import { FieldError, readFields, type Rule, type ServiceRequest } from './fields';
 import { HasherBusy } from './hasher';
 import { fieldName, RET, TEXT, type Lang } from './messages';
@@ -26,6 +26,8 @@ export type { ServiceReply };
 
 export interface MethodContext {
   db: Db;
+  /** The statement for this SQL text, compiled on its first use and kept. */
+  sql(text: string): Statement;
   now: () => number;
   lang: Lang;
   req: ServiceRequest;
@@ -77,8 +79,8 @@ const DEVICE = {
 const isMobile = (name: string) => checkMobile(name);
 const isAccountName = (name: string) => checkMobile(name) || checkEmail(name);
 
-function exists(db: Db, username: string): { id: number; pw_hash: string } | undefined {
-  return db.prepare('SELECT id, pw_hash FROM users WHERE username = ?').get(username) as
+function exists(ctx: MethodContext, username: string): { id: number; pw_hash: string } | undefined {
+  return ctx.sql('SELECT id, pw_hash FROM users WHERE username = ?').get(username) as
     { id: number; pw_hash: string } | undefined;
 }
 
@@ -99,17 +101,16 @@ function checkCodeForm(code: string, lang: Lang): void {
 
 /** True once for the right, unexpired code; wrong tries count against the code. */
 function takeCode(ctx: MethodContext, username: string, type: number, code: string): boolean {
-  const { db } = ctx;
-  const row = db
-    .prepare('SELECT code_hash, expires_at, tries FROM codes WHERE username = ? AND type = ?')
+  const row = ctx
+    .sql('SELECT code_hash, expires_at, tries FROM codes WHERE username = ? AND type = ?')
     .get(username, type) as { code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row || row.expires_at <= ctx.now() || row.tries >= CODE_TRIES) return false;
   if (!sameHash(codeHash(ctx.secret, username, type, code), row.code_hash)) {
-    db.prepare('UPDATE codes SET tries = tries + 1 WHERE username = ? AND type = ?').run(username, type);
+    ctx.sql('UPDATE codes SET tries = tries + 1 WHERE username = ? AND type = ?').run(username, type);
     if (row.tries + 1 >= CODE_TRIES) ctx.outbox.remove(username, type);
     return false;
   }
-  db.prepare('DELETE FROM codes WHERE username = ? AND type = ?').run(username, type);
+  ctx.sql('DELETE FROM codes WHERE username = ? AND type = ?').run(username, type);
   ctx.outbox.remove(username, type);
   return true;
 }
@@ -131,8 +132,8 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     return loginTurns.run(name, async () => {
       const wait = Math.max(loginName.wait(name), loginAddress.wait(ctx.client));
       if (wait > 0) refuse(E_TOO_SOON, TEXT.tooManyLogins(minutes(wait), ctx.lang));
-      const user = ctx.db
-        .prepare('SELECT id, pw_hash, nickname, levelname FROM users WHERE username = ?')
+      const user = ctx
+        .sql('SELECT id, pw_hash, nickname, levelname FROM users WHERE username = ?')
         .get(f.username) as { id: number; pw_hash: string; nickname: string; levelname: string } | undefined;
       if (!(await verifyPassword(f.userpsw, user?.pw_hash)) || !user) {
         loginName.hit(name);
@@ -140,7 +141,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
         return refuse(E_ACCOUNT, RET.wrongLogin);
       }
       loginName.clear(name);
-      ctx.db.prepare('UPDATE users SET device = ? WHERE id = ?').run(deviceText(f), user.id);
+      ctx.sql('UPDATE users SET device = ? WHERE id = ?').run(deviceText(f), user.id);
       ctx.openSession(user.id);
       return ok([
         {
@@ -165,7 +166,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     if (!isAccountName(f.username)) refuse(E_FIELD, TEXT.badUserName(ctx.lang));
     if (voice === 2 && !checkEmail(f.username)) refuse(E_FIELD, TEXT.needEmail(ctx.lang));
     if (voice !== 2 && !isMobile(f.username)) refuse(E_FIELD, TEXT.needMobile(ctx.lang));
-    const known = exists(ctx.db, f.username);
+    const known = exists(ctx, f.username);
     if (type === 0 && known) refuse(E_ACCOUNT, existsMessage(f.username));
     if (type === 1 && !known) refuse(E_ACCOUNT, RET.unknownUser);
     const { codeName, codeAddress } = ctx.limits;
@@ -178,8 +179,8 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     const now = ctx.now();
     const code = newCode();
     const channel = CHANNELS[voice];
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO codes (username, type, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
          ON CONFLICT (username, type) DO UPDATE SET code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, tries = 0`,
@@ -205,12 +206,12 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     );
     if (!isAccountName(f.username)) refuse(E_FIELD, TEXT.badUserName(ctx.lang));
     checkCodeForm(f.smscode, ctx.lang);
-    if (exists(ctx.db, f.username)) refuse(E_ACCOUNT, existsMessage(f.username));
+    if (exists(ctx, f.username)) refuse(E_ACCOUNT, existsMessage(f.username));
     if (!takeCode(ctx, f.username, 0, f.smscode)) refuse(E_ACCOUNT, RET.wrongCode);
     const hash = await hashPassword(f.userpsw);
     try {
-      const r = ctx.db
-        .prepare('INSERT INTO users (username, pw_hash, device, created_at) VALUES (?, ?, ?, ?)')
+      const r = ctx
+        .sql('INSERT INTO users (username, pw_hash, device, created_at) VALUES (?, ?, ?, ?)')
         .run(f.username, hash, deviceText(f), ctx.now());
       return ok(Number(r.lastInsertRowid));
     } catch {
@@ -222,11 +223,11 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   async user_resetpsw(ctx) {
     const f = readFields(ctx.req, { username: USERNAME, smscode: SMSCODE, userpsw: PASSWORD }, ctx.lang);
     checkCodeForm(f.smscode, ctx.lang);
-    const user = exists(ctx.db, f.username);
+    const user = exists(ctx, f.username);
     if (!user) return refuse(E_ACCOUNT, RET.unknownUser);
     if (!takeCode(ctx, f.username, 1, f.smscode)) refuse(E_ACCOUNT, RET.wrongCode);
     const hash = await hashPassword(f.userpsw);
-    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(hash, user.id);
+    ctx.sql('UPDATE users SET pw_hash = ? WHERE id = ?').run(hash, user.id);
     // Whoever knew the old password is logged out with it.
     ctx.endSessions(user.id);
     return ok();
@@ -235,10 +236,9 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   async user_modifypsw(ctx) {
     const f = readFields(ctx.req, { userid: USERID, oldpsw: PASSWORD, newpsw: PASSWORD }, ctx.lang);
     const id = sessionUserFor(ctx, f.userid);
-    const row = ctx.db.prepare('SELECT pw_hash FROM users WHERE id = ?').get(id) as
-      { pw_hash: string } | undefined;
+    const row = ctx.sql('SELECT pw_hash FROM users WHERE id = ?').get(id) as { pw_hash: string } | undefined;
     if (!(await verifyPassword(f.oldpsw, row?.pw_hash))) refuse(E_ACCOUNT, RET.wrongOldPassword);
-    ctx.db.prepare('UPDATE users SET pw_hash = ? WHERE id = ?').run(await hashPassword(f.newpsw), id);
+    ctx.sql('UPDATE users SET pw_hash = ? WHERE id = ?').run(await hashPassword(f.newpsw), id);
     return ok();
   },
 
@@ -252,8 +252,8 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   user_sugg(ctx) {
     const f = readFields(ctx.req, { sugg: { max: 200, required: true }, userid: USERID }, ctx.lang);
     const id = sessionUserFor(ctx, f.userid);
-    ctx.db
-      .prepare('INSERT INTO suggestions (user_id, text, created_at) VALUES (?, ?, ?)')
+    ctx
+      .sql('INSERT INTO suggestions (user_id, text, created_at) VALUES (?, ?, ?)')
       .run(id, f.sugg, ctx.now());
     return ok();
   },
@@ -261,7 +261,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   user_getinfo(ctx) {
     const f = readFields(ctx.req, { userid: USERID, username: { max: 50 } }, ctx.lang);
     const id = sessionUserFor(ctx, f.userid);
-    const row = ctx.db.prepare('SELECT nickname, birthday, sex FROM users WHERE id = ?').get(id) as
+    const row = ctx.sql('SELECT nickname, birthday, sex FROM users WHERE id = ?').get(id) as
       { nickname: string; birthday: string; sex: number | null } | undefined;
     if (!row) return refuse(E_LOGIN, TEXT.notLoggedIn(ctx.lang));
     return ok([
@@ -284,8 +284,8 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     if (!isCalendarDate(f.birthday, ctx.now()))
       refuse(E_FIELD, TEXT.badValue(fieldName('birthday', ctx.lang), ctx.lang));
     if (f.sex !== '0' && f.sex !== '1') refuse(E_FIELD, TEXT.badValue(fieldName('sex', ctx.lang), ctx.lang));
-    ctx.db
-      .prepare('UPDATE users SET nickname = ?, birthday = ?, sex = ? WHERE id = ?')
+    ctx
+      .sql('UPDATE users SET nickname = ?, birthday = ?, sex = ? WHERE id = ?')
       .run(f.name, f.birthday, Number(f.sex), id);
     return ok();
   },
@@ -293,7 +293,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   appstore_list(ctx) {
     const f = readFields(ctx.req, { userid: USERID }, ctx.lang);
     sessionUserFor(ctx, f.userid);
-    return ok(ctx.db.prepare('SELECT id, ver, icon, title, size, downcs, bz FROM apps ORDER BY id').all());
+    return ok(ctx.sql('SELECT id, ver, icon, title, size, downcs, bz FROM apps ORDER BY id').all());
   },
 
   appstore_down(ctx) {
@@ -303,11 +303,11 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
       ctx.lang,
     );
     sessionUserFor(ctx, f.userid);
-    const app = ctx.db
-      .prepare('SELECT title, downurl, icon, type, flag, ver, model, os FROM apps WHERE id = ?')
+    const app = ctx
+      .sql('SELECT title, downurl, icon, type, flag, ver, model, os FROM apps WHERE id = ?')
       .get(Number(f.appid));
     if (!app) return refuse(E_NOT_FOUND, TEXT.noApp(ctx.lang));
-    ctx.db.prepare('UPDATE apps SET downcs = downcs + 1 WHERE id = ?').run(Number(f.appid));
+    ctx.sql('UPDATE apps SET downcs = downcs + 1 WHERE id = ?').run(Number(f.appid));
     return ok([app]);
   },
 
@@ -323,9 +323,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     if (ids.length !== vers.length) refuse(E_FIELD, TEXT.listsDiffer(ctx.lang));
     if (ids.some((id) => !/^\d{1,9}$/.test(id)))
       refuse(E_FIELD, TEXT.notNumber(fieldName('idlist', ctx.lang), ctx.lang));
-    const get = ctx.db.prepare(
-      'SELECT id, title, downurl, icon, type, flag, ver, model, os FROM apps WHERE id = ?',
-    );
+    const get = ctx.sql('SELECT id, title, downurl, icon, type, flag, ver, model, os FROM apps WHERE id = ?');
     const updates: unknown[] = [];
     ids.forEach((id, i) => {
       const app = get.get(Number(id)) as { ver: string } | undefined;
@@ -348,13 +346,13 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
     const user = sessionUserFor(ctx, f.userid);
     const id = Number(f.id);
     if (id === 0) {
-      const r = ctx.db
-        .prepare('INSERT INTO programs (user_id, title, data, updated_at) VALUES (?, ?, ?, ?)')
+      const r = ctx
+        .sql('INSERT INTO programs (user_id, title, data, updated_at) VALUES (?, ?, ?, ?)')
         .run(user, f.name, f.data, ctx.now());
       return ok(Number(r.lastInsertRowid));
     }
-    const r = ctx.db
-      .prepare('UPDATE programs SET title = ?, data = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+    const r = ctx
+      .sql('UPDATE programs SET title = ?, data = ?, updated_at = ? WHERE id = ? AND user_id = ?')
       .run(f.name, f.data, ctx.now(), id, user);
     if (r.changes === 0) refuse(E_NOT_FOUND, TEXT.noProgram(ctx.lang));
     return ok(id);
@@ -363,7 +361,7 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
   user_prolist(ctx) {
     const f = readFields(ctx.req, { userid: USERID }, ctx.lang);
     const user = sessionUserFor(ctx, f.userid);
-    return ok(ctx.db.prepare('SELECT id, title FROM programs WHERE user_id = ? ORDER BY id').all(user));
+    return ok(ctx.sql('SELECT id, title FROM programs WHERE user_id = ? ORDER BY id').all(user));
   },
 
   user_getpro(ctx) {
@@ -373,8 +371,8 @@ const methods: Record<string, (ctx: MethodContext) => Promise<ServiceReply> | Se
       ctx.lang,
     );
     const user = sessionUserFor(ctx, f.userid);
-    const row = ctx.db
-      .prepare('SELECT id, data, title FROM programs WHERE id = ? AND user_id = ?')
+    const row = ctx
+      .sql('SELECT id, data, title FROM programs WHERE id = ? AND user_id = ?')
       .get(Number(f.id), user);
     if (!row) return refuse(E_NOT_FOUND, TEXT.noProgram(ctx.lang));
     return ok([row]);

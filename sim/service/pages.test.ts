@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { openDb } from './db';
 import { HOST_SCRIPT_TAG, injectHost } from './pages';
 import { buildServer } from './server';
+import { IMMUTABLE, REVALIDATE } from './site';
 
 describe('host script injection', () => {
   it.each([
@@ -33,6 +34,9 @@ describe('serving the built pages', () => {
   mkdirSync(join(site, 'session3'), { recursive: true });
   writeFileSync(join(site, 'session3', 'index.html'), '<html><head><title>home</title></head></html>');
   writeFileSync(join(site, 'app.css'), 'body{}');
+  mkdirSync(join(site, 'assets'));
+  writeFileSync(join(site, 'assets', 'home-D2G7txhU.js'), 'export {};');
+  writeFileSync(join(site, 'assets', 'notes.txt'), 'plain');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   const hostScript = join(dir, 'host.js');
   const app = buildServer({ db: openDb(':memory:'), pagesDir: site, hostScript, announce: () => {} });
@@ -81,5 +85,38 @@ describe('serving the built pages', () => {
     expect(before.body).not.toMatch(/myObject/);
     writeFileSync(hostScript, 'window.myObject = {};');
     expect((await app.inject('/sim/host.js')).body).toBe('window.myObject = {};');
+  });
+
+  it('serves from memory with ETags: hashed assets kept for good, everything else revalidated', async () => {
+    const cases: [string, string][] = [
+      ['/assets/home-D2G7txhU.js', IMMUTABLE],
+      ['/assets/notes.txt', REVALIDATE],
+      ['/app.css', REVALIDATE],
+      ['/session3/index.html', REVALIDATE],
+    ];
+    for (const [url, cacheControl] of cases) {
+      const first = await app.inject(url);
+      expect(first.headers['cache-control'], url).toBe(cacheControl);
+      const etag = String(first.headers.etag);
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await app.inject({ url, headers: { 'if-none-match': `"other", ${etag}` } });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.body).toBe('');
+      expect((await app.inject({ url, headers: { 'if-none-match': '"other"' } })).statusCode).toBe(200);
+    }
+    // A page with and without the host are two bodies, told apart by the cookie.
+    const hosted = await app.inject('/session3/');
+    const bare = await app.inject({ url: '/session3/', headers: { cookie: 'sim_host=off' } });
+    expect(hosted.headers.vary).toBe('Cookie');
+    expect(hosted.headers.etag).not.toBe(bare.headers.etag);
+    const crossed = await app.inject({
+      url: '/session3/',
+      headers: { cookie: 'sim_host=off', 'if-none-match': String(hosted.headers.etag) },
+    });
+    expect(crossed.statusCode).toBe(200);
+    expect(crossed.body).not.toContain(HOST_SCRIPT_TAG);
+    // Read at start: a file removed since is still served as it was.
+    rmSync(join(site, 'app.css'));
+    expect((await app.inject('/app.css')).body).toBe('body{}');
   });
 });

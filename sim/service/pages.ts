@@ -1,6 +1,5 @@
-// Serving the built pages with the simulated host put in front of each page's own scripts.
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+// The built pages' addresses and types, and the simulated host put in front of each page's own scripts.
+import { extname, normalize, resolve, sep } from 'node:path';
 
 export const HOST_SCRIPT_TAG = '<script src="/sim/host.js"></script>';
 
@@ -57,24 +56,4 @@ export function resolvePage(root: string, urlPath: string): string | null {
   const full = resolve(base, '.' + normalize('/' + path));
   if (full !== base && !full.startsWith(base + sep)) return null;
   return full;
-}
-
-export interface PageFile {
-  body: Buffer | string;
-  type: string;
-}
-
-/** A built file, a folder's index.html; HTML comes back with the host script in it unless told not to. */
-export async function loadPage(root: string, urlPath: string, withHost = true): Promise<PageFile | null> {
-  let file = resolvePage(root, urlPath);
-  if (!file) return null;
-  try {
-    if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-    const body = await readFile(file);
-    const type = contentType(file);
-    if (withHost && type.startsWith('text/html')) return { body: injectHost(body.toString('utf8')), type };
-    return { body, type };
-  } catch {
-    return null;
-  }
 }

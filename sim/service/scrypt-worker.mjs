@@ -2,7 +2,18 @@
 // thread pool, which reads files, is never taken by hashing.
 import { Buffer } from 'node:buffer';
 import { scryptSync } from 'node:crypto';
+import { setPriority } from 'node:os';
 import { parentPort } from 'node:worker_threads';
+
+// On Linux a priority set from a thread is that thread's alone: hashing yields the processor to the
+// thread that serves pages and methods when both want it.
+if (process.platform === 'linux') {
+  try {
+    setPriority(10);
+  } catch {
+    // not allowed here: hash at the usual priority
+  }
+}
 
 parentPort.on('message', ({ id, password, salt, keyLen, n, r, p }) => {
   try {

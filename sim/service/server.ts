@@ -4,17 +4,17 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Db } from './db';
-import { MAX_PAIRS, parseRequest } from './fields';
+import { statementCache, type Db } from './db';
+import { MAX_PAIRS, parseRequest, type ServiceRequest } from './fields';
 import { countPairs, foreignRequest } from './guard';
-import { langOf, TEXT } from './messages';
-import { callMethod, E_FIELD, type ServiceReply } from './methods';
+import { langOf, TEXT, type Lang } from './messages';
+import { callMethod, E_FIELD, type MethodContext, type ServiceReply } from './methods';
 import { Outbox } from './outbox';
-import { loadPage } from './pages';
 import { newToken } from './secrets';
+import { matches, Site } from './site';
 import { SESSION_RULES, Sessions, type SessionRules } from './sessions';
 import { ICON_NAMES } from './store';
-import { serviceLimits } from './throttle';
+import { serviceLimits, type ServiceLimits } from './throttle';
 import { registerWsTest } from './wstest';
 
 export { openDb } from './db';
@@ -67,6 +67,72 @@ function sameText(a: string, b: string): boolean {
 
 export type ServiceServer = FastifyInstance & { outboxToken: string };
 
+// Replies are data for the app's fetch, never a script or a page.
+const PLAIN = {
+  'content-type': 'text/plain; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
+const plain = (reply: FastifyReply) => reply.headers(PLAIN);
+
+/** What every request's methods share. */
+interface Shared {
+  db: Db;
+  sql: MethodContext['sql'];
+  now: () => number;
+  secret: Buffer;
+  outbox: Outbox;
+  limits: ServiceLimits;
+  announce: (line: string) => void;
+  sessions: Sessions;
+  cookieAge: number;
+}
+
+/** One request's view of the service, as its method sees it. */
+class RequestContext implements MethodContext {
+  readonly db: Db;
+  readonly sql: MethodContext['sql'];
+  readonly now: () => number;
+  readonly secret: Buffer;
+  readonly outbox: Outbox;
+  readonly limits: ServiceLimits;
+  readonly lang: Lang;
+  client = '';
+
+  constructor(
+    private readonly shared: Shared,
+    readonly req: ServiceRequest,
+    private readonly reply: FastifyReply,
+    private readonly token: string | undefined,
+    readonly sessionUser: number | null,
+  ) {
+    ({ db: this.db, sql: this.sql, now: this.now, secret: this.secret } = shared);
+    ({ outbox: this.outbox, limits: this.limits } = shared);
+    this.lang = langOf(req.fixed.lang);
+  }
+
+  openSession(userId: number): void {
+    const token = this.shared.sessions.open(userId, this.token);
+    this.reply.header(
+      'set-cookie',
+      `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${this.shared.cookieAge}`,
+    );
+  }
+
+  closeSession(): void {
+    if (this.token) this.shared.sessions.end(this.token);
+    this.reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+  }
+
+  endSessions(userId: number): void {
+    this.shared.sessions.endUser(userId);
+  }
+
+  announce(line: string): void {
+    this.shared.announce(line);
+  }
+}
+
 export function buildServer(opts: ServerOptions): ServiceServer {
   const { db } = opts;
   const now = opts.now ?? Date.now;
@@ -85,12 +151,17 @@ export function buildServer(opts: ServerOptions): ServiceServer {
   const sessions = new Sessions(db, now, opts.sessionRules ?? SESSION_RULES);
   const cookieAge = Math.floor((opts.sessionRules ?? SESSION_RULES).maxAgeMs / 1000);
 
-  // Replies are data for the app's fetch, never a script or a page.
-  const plain = (reply: FastifyReply) =>
-    reply
-      .type('text/plain; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff');
+  const shared: Shared = {
+    db,
+    sql: statementCache(db),
+    now,
+    secret,
+    outbox,
+    limits,
+    announce,
+    sessions,
+    cookieAge,
+  };
 
   async function service(req: FastifyRequest, reply: FastifyReply) {
     if (foreignRequest(req.headers))
@@ -108,31 +179,10 @@ export function buildServer(opts: ServerOptions): ServiceServer {
     const callback = request.fixed.callback;
     if (callback !== undefined && callback !== CALLBACK_NAME)
       return plain(reply.code(400)).send(`Refused: replies call ${CALLBACK_NAME} only.`);
-    const oldToken = cookieValue(req.headers.cookie, SESSION_COOKIE);
-    const result = await callMethod(request.fixed.method ?? '', {
-      db,
-      now,
-      lang: langOf(request.fixed.lang),
-      req: request,
-      sessionUser: sessions.user(oldToken),
-      openSession(userId) {
-        const token = sessions.open(userId, oldToken);
-        reply.header(
-          'set-cookie',
-          `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${cookieAge}`,
-        );
-      },
-      closeSession() {
-        if (oldToken) sessions.end(oldToken);
-        reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
-      },
-      endSessions: (userId) => sessions.endUser(userId),
-      client: req.socket.remoteAddress ?? '',
-      secret,
-      outbox,
-      limits,
-      announce,
-    });
+    const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
+    const ctx = new RequestContext(shared, request, reply, token, sessions.user(token));
+    ctx.client = req.socket.remoteAddress ?? '';
+    const result = await callMethod(request.fixed.method ?? '', ctx);
     return plain(reply).send(jsonpBody(result));
   }
 
@@ -173,12 +223,17 @@ export function buildServer(opts: ServerOptions): ServiceServer {
   });
 
   if (opts.pagesDir) {
-    const root = opts.pagesDir;
+    const site = new Site(opts.pagesDir);
     app.get('/*', async (req, reply) => {
-      const path = (req.raw.url ?? '/').split('?')[0];
-      const page = await loadPage(root, path, cookieValue(req.headers.cookie, NO_HOST_COOKIE) !== 'off');
-      if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      return reply.type(page.type).header('cache-control', 'no-cache').send(page.body);
+      const file = site.find((req.raw.url ?? '/').split('?')[0]);
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+      const hosted = file.hosted && cookieValue(req.headers.cookie, NO_HOST_COOKIE) !== 'off';
+      const { body, etag } = hosted ? file.hosted! : file.plain;
+      reply.type(file.type).header('cache-control', file.cacheControl).header('etag', etag);
+      // A page comes with or without the host by a cookie.
+      if (file.hosted) reply.header('vary', 'Cookie');
+      if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+      return reply.send(body);
     });
   }
 
