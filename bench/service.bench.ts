@@ -38,14 +38,32 @@ async function serve(kind: string, dir: string): Promise<void> {
     app = buildServer({ db, pagesDir: join(dir, 'site'), announce: () => {} });
   }
   await app.listen({ port: 0, host: '127.0.0.1' });
+  // The benchmark asks for the processor time this server has used.
+  process.on('message', () => {
+    const { user, system } = process.cpuUsage();
+    process.send!(user + system);
+  });
   const a = app.server.address();
   console.log(JSON.stringify({ port: typeof a === 'object' && a ? a.port : 0 }));
 }
 
-function start(kind: string, dir: string): Promise<{ child: ChildProcess; port: number }> {
+interface Running {
+  child: ChildProcess;
+  port: number;
+}
+
+/** Processor time the server has used so far, in µs. */
+function cpu(server: Running): Promise<number> {
+  return new Promise((ok) => {
+    server.child.once('message', (m) => ok(m as number));
+    server.child.send('cpu');
+  });
+}
+
+function start(kind: string, dir: string): Promise<Running> {
   const self = new URL(import.meta.url).pathname;
   const child = spawn(process.execPath, ['--import', 'tsx', self, '--serve', kind, dir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
   });
   return new Promise((ok, fail) => {
     child.stdout!.once('data', (d: Buffer) =>
@@ -119,17 +137,31 @@ async function main(): Promise<void> {
     // machine's other work falls on both alike.
     await load(2, 16, [bare], 500);
     await load(2, 16, [read], 500);
-    let helloDone = 0;
-    let readDone = 0;
+    const done = { hello: 0, read: 0 };
+    const used = { hello: 0, read: 0 };
+    const round = async (kind: 'hello' | 'read', server: Running, t: Target) => {
+      const before = await cpu(server);
+      done[kind] += (await load(8, 16, [t], ROUND_MS)).done;
+      used[kind] += (await cpu(server)) - before;
+    };
     for (let r = 0; r < ROUNDS; r++) {
-      helloDone += (await load(4, 16, [bare], ROUND_MS)).done;
-      readDone += (await load(4, 16, [read], ROUND_MS)).done;
+      await round('hello', hello, bare);
+      await round('read', svc, read);
     }
     const rate = (n: number) => n / ((ROUNDS * ROUND_MS) / 1000);
-    line('bare Fastify hello', `${rate(helloDone).toFixed(0).padStart(10)} req/s`);
+    // Requests per second of the server's own processor time: what one free core would answer.
+    const perCpu = (kind: 'hello' | 'read') => done[kind] / (used[kind] / 1e6);
+    line(
+      'bare Fastify hello',
+      `${rate(done.hello).toFixed(0).padStart(10)} req/s, ${perCpu('hello').toFixed(0)} per CPU-s`,
+    );
     line(
       'read method (user_getinfo with a session)',
-      `${rate(readDone).toFixed(0).padStart(10)} req/s  ratio ${(readDone / helloDone).toFixed(2)}× (goal ≥ 0.6)`,
+      `${rate(done.read).toFixed(0).padStart(10)} req/s, ${perCpu('read').toFixed(0)} per CPU-s`,
+    );
+    line(
+      'read method against the hello',
+      `ratio ${(done.read / done.hello).toFixed(2)}× by throughput, ${(perCpu('read') / perCpu('hello')).toFixed(2)}× per CPU-s (goal ≥ 0.6)`,
     );
 
     // Latency of the cheap method and of a page, without and with 20 clients logging in, also in

@@ -1,5 +1,5 @@
 // Login sessions: held in memory for the lookup every request makes, written through to the
-// database so a restart keeps them. Only a hash of each token is kept.
+// database so a restart keeps them. The database holds only a hash of each token.
 import type { Db } from './db';
 import { newToken, sha256 } from './secrets';
 
@@ -23,16 +23,21 @@ const SEEN_WRITE_MS = 3_600_000;
 
 interface Session {
   userId: number;
+  hash: string;
   createdAt: number;
   seenAt: number;
   /** seenAt as the database holds it. */
   storedSeenAt: number;
+  /** The token itself, once a request has shown it; memory only. */
+  token?: string;
 }
 
 type Row = { token_hash: string; user_id: number; created_at: number; seen_at: number };
 
 export class Sessions {
   private byHash = new Map<string, Session>();
+  // Tokens already seen, so a request's lookup needs no hashing; holds live sessions only.
+  private byToken = new Map<string, Session>();
   private byUser = new Map<number, Set<string>>();
   private sweptAt = 0;
   private sql;
@@ -52,6 +57,7 @@ export class Sessions {
     for (const r of this.sql.all.all() as Row[]) {
       this.remember(r.token_hash, {
         userId: r.user_id,
+        hash: r.token_hash,
         createdAt: r.created_at,
         seenAt: r.seen_at,
         storedSeenAt: r.seen_at,
@@ -76,6 +82,7 @@ export class Sessions {
     const s = this.byHash.get(hash);
     if (s) {
       this.byHash.delete(hash);
+      if (s.token) this.byToken.delete(s.token);
       const set = this.byUser.get(s.userId);
       set?.delete(hash);
       if (set?.size === 0) this.byUser.delete(s.userId);
@@ -92,12 +99,17 @@ export class Sessions {
   /** The user of a session token, or null; using a session keeps it from going idle. */
   user(token: string | undefined): number | null {
     if (!token) return null;
-    const hash = sha256(token);
-    const s = this.byHash.get(hash);
+    let s = this.byToken.get(token);
+    const hash = s?.hash ?? sha256(token);
+    s ??= this.byHash.get(hash);
     if (!s) return null;
     if (!this.live(s)) {
       this.endHash(hash);
       return null;
+    }
+    if (!s.token) {
+      s.token = token;
+      this.byToken.set(token, s);
     }
     s.seenAt = this.now();
     if (s.seenAt - s.storedSeenAt >= SEEN_WRITE_MS) {
@@ -120,7 +132,8 @@ export class Sessions {
     const token = newToken();
     const hash = sha256(token);
     this.sql.add.run(hash, userId, t, t);
-    this.remember(hash, { userId, createdAt: t, seenAt: t, storedSeenAt: t });
+    this.remember(hash, { userId, hash, createdAt: t, seenAt: t, storedSeenAt: t, token });
+    this.byToken.set(token, this.byHash.get(hash)!);
     return token;
   }
 
@@ -129,7 +142,11 @@ export class Sessions {
   }
 
   endUser(userId: number): void {
-    for (const hash of this.byUser.get(userId) ?? []) this.byHash.delete(hash);
+    for (const hash of this.byUser.get(userId) ?? []) {
+      const token = this.byHash.get(hash)?.token;
+      if (token) this.byToken.delete(token);
+      this.byHash.delete(hash);
+    }
     this.byUser.delete(userId);
     this.sql.endUser.run(userId);
   }
