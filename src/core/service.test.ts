@@ -41,6 +41,7 @@ describe('parseCallbackReply', () => {
     ['a quoted JSON text', `jsonpcallback(${JSON.stringify(json)})`, json],
     ['spaces and a semicolon', ` jsonpcallback ( ${JSON.stringify(json)} ) ;\n`, json],
     ['single quotes and escapes', `jsonpcallback('{"a":"it\\'s \\x41\\u4e2d"}')`, `{"a":"it's A中"}`],
+    ['a NUL escape before a non-digit', 'jsonpcallback("a\\0b\\0")', 'a\0b\0'],
   ])('reads %s', (_n, body, expected) => expect(parseCallbackReply(body)).toBe(expected));
 
   it.each([
@@ -51,6 +52,9 @@ describe('parseCallbackReply', () => {
     ['code instead of a string', `jsonpcallback(alert(1))`],
     ['string concatenation', `jsonpcallback("a"+document.cookie)`],
     ['an unterminated string', `jsonpcallback("abc)`],
+    ['a NUL escape before a digit (an old octal form)', 'jsonpcallback("400\\00")'],
+    ['an octal escape', 'jsonpcallback("\\101")'],
+    ['an escaped 8', 'jsonpcallback("\\8")'],
   ])('refuses %s', (_n, body) => expect(parseCallbackReply(body)).toBeNull());
 });
 

@@ -98,8 +98,11 @@ function readStringLiteral(body: string, quote: string): string | null {
       if (body[i + 1] === '\n') i++;
     } else if (e === '\n' || e === '\u2028' || e === '\u2029') {
       // line continuation
-    } else if (/[1-9]/.test(e)) return null;
-    else out += e;
+    } else if (/[0-9]/.test(e)) {
+      // "\0" before a digit, "\1" to "\9": old octal forms that strict code forbids. No service
+      // writes them in a JSON text, so such a reply is refused rather than guessed at.
+      return null;
+    } else out += e;
   }
   return out;
 }
