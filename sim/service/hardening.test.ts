@@ -18,6 +18,8 @@ const dir = mkdtempSync(join(tmpdir(), 'torvo-hardening-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const MIN = 60_000;
+// Tests that hash many passwords (or every six-digit code) take a while on a busy machine.
+const SLOW = { timeout: 30_000 };
 const prolist = (s: Service, id: number, cookie?: string, headers?: Record<string, string>) =>
   s.call('user_prolist', [['userid', id]], { cookie, headers });
 
@@ -79,7 +81,7 @@ describe('field count', () => {
 });
 
 describe('stored codes', () => {
-  it('cannot be found again from the code table without the secret', { timeout: 30_000 }, async () => {
+  it('cannot be found again from the code table without the secret', SLOW, async () => {
     const secret = Buffer.alloc(32, 7);
     const s = setup({ secret });
     await s.askCode('13800000102');
@@ -135,35 +137,39 @@ describe('stored codes', () => {
 });
 
 describe('login throttling', () => {
-  it('refuses the sixth wrong password in a row, even with the right one, until the wait is over', async () => {
-    const s = setup();
-    await s.account('13800000110', 'right1');
-    for (let i = 0; i < 5; i++)
-      expect((await s.login('13800000110', 'wrong1')).reply.ErrorMsg).toBe(RET.wrongLogin);
-    const refused = await s.login('13800000110', 'right1', { lang: 'en' });
-    expect(refused.reply).toEqual({
-      ErrorCode: E_TOO_SOON,
-      ErrorMsg: 'Too many failed logins. Try again in 1 minute.',
-      Obj: null,
-    });
-    expect(refused.cookie).toBeUndefined();
-    // An unknown name is counted alike, so the answers tell nothing about which names exist.
-    for (let i = 0; i < 5; i++) await s.login('13800000119', 'wrong1');
-    expect((await s.login('13800000119', 'wrong1')).reply.ErrorCode).toBe(E_TOO_SOON);
+  it(
+    'refuses the sixth wrong password in a row, even with the right one, until the wait is over',
+    SLOW,
+    async () => {
+      const s = setup();
+      await s.account('13800000110', 'right1');
+      for (let i = 0; i < 5; i++)
+        expect((await s.login('13800000110', 'wrong1')).reply.ErrorMsg).toBe(RET.wrongLogin);
+      const refused = await s.login('13800000110', 'right1', { lang: 'en' });
+      expect(refused.reply).toEqual({
+        ErrorCode: E_TOO_SOON,
+        ErrorMsg: 'Too many failed logins. Try again in 1 minute.',
+        Obj: null,
+      });
+      expect(refused.cookie).toBeUndefined();
+      // An unknown name is counted alike, so the answers tell nothing about which names exist.
+      for (let i = 0; i < 5; i++) await s.login('13800000119', 'wrong1');
+      expect((await s.login('13800000119', 'wrong1')).reply.ErrorCode).toBe(E_TOO_SOON);
 
-    s.advance(MIN);
-    expect((await s.login('13800000110', 'right1')).reply.ErrorCode).toBe(SUCCESS);
-    // A success clears the count; a new run of failures waits longer each time it comes back.
-    for (let i = 0; i < 5; i++) await s.login('13800000110', 'wrong1');
-    s.advance(MIN);
-    await s.login('13800000110', 'wrong1');
-    const longer = await s.login('13800000110', 'right1', { lang: 'en' });
-    expect(longer.reply.ErrorMsg).toBe('Too many failed logins. Try again in 2 minutes.');
-    s.advance(2 * MIN);
-    expect((await s.login('13800000110', 'right1')).reply.ErrorCode).toBe(SUCCESS);
-  });
+      s.advance(MIN);
+      expect((await s.login('13800000110', 'right1')).reply.ErrorCode).toBe(SUCCESS);
+      // A success clears the count; a new run of failures waits longer each time it comes back.
+      for (let i = 0; i < 5; i++) await s.login('13800000110', 'wrong1');
+      s.advance(MIN);
+      await s.login('13800000110', 'wrong1');
+      const longer = await s.login('13800000110', 'right1', { lang: 'en' });
+      expect(longer.reply.ErrorMsg).toBe('Too many failed logins. Try again in 2 minutes.');
+      s.advance(2 * MIN);
+      expect((await s.login('13800000110', 'right1')).reply.ErrorCode).toBe(SUCCESS);
+    },
+  );
 
-  it('counts parallel guesses of one name one after another', async () => {
+  it('counts parallel guesses of one name one after another', SLOW, async () => {
     const s = setup();
     await s.account('13800000111', 'right1');
     const replies = await Promise.all(Array.from({ length: 20 }, () => s.login('13800000111', 'wrong1')));
@@ -172,7 +178,7 @@ describe('login throttling', () => {
     expect(codes.filter((c) => c === E_TOO_SOON)).toHaveLength(15);
   });
 
-  it('refuses an address that fails across many names, not another address', async () => {
+  it('refuses an address that fails across many names, not another address', SLOW, async () => {
     const s = setup();
     await s.account('13800000112', 'right1');
     const from = (remoteAddress: string) => ({ remoteAddress });
@@ -204,7 +210,7 @@ describe('code request limits', () => {
 });
 
 describe('sessions', () => {
-  it('keeps a few per user: later logins end the oldest', async () => {
+  it('keeps a few per user: later logins end the oldest', SLOW, async () => {
     const s = setup();
     const { id } = await s.account('13800000120');
     const cookies: string[] = [];
