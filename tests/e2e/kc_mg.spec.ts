@@ -1,23 +1,21 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, freshHostIfAny, test, type Sim } from './fixture';
 import { CELL_MM } from '../../sim/host/maze';
 
 // The maze course on a phone, steered by the virtual robot's maze world.
 test.use({ ...devices['Pixel 7'] });
 
-type W = SimWindow;
-
 async function open(page: Page): Promise<void> {
   await page.goto('kc_mg.html');
-  await page.evaluate(() => (window as unknown as W).__simHost.reset());
+  await freshHostIfAny(page);
   await page.reload();
   await expect(page.getByText('点开始走迷宫')).toBeVisible();
 }
 
 /** What the page wrote, one entry per host write. */
-const writes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as W).__simHost
+const writes = (sim: Sim) =>
+  sim.run((h) =>
+    h
       .calls()
       .filter((c) => c.op.startsWith('Write'))
       .map((c) => String(c.args[0])),
@@ -25,20 +23,18 @@ const writes = (page: Page) =>
 
 test('started, the course steers the robot through the maze by its distance reports, and stops', async ({
   page,
+  sim,
 }) => {
   await open(page);
   // Half a corridor from a wall: a few straight runs, then the wall comes near.
-  await page.evaluate(
-    (cell) => (window as unknown as W).__simHost.placeMazeRobot({ x: 4.5 * cell, y: 1.5 * cell, heading: 0 }),
-    CELL_MM,
-  );
+  await sim.run((h, cell) => h.placeMazeRobot({ x: 4.5 * cell, y: 1.5 * cell, heading: 0 }), CELL_MM);
   const button = page.getByRole('button', { name: '开始' });
   await button.tap();
   await expect(page.getByRole('button', { name: '结束' })).toBeVisible();
   await expect
     .poll(
       async () => {
-        const w = await writes(page);
+        const w = await writes(sim);
         return {
           straight: w.some((t) => t === 'B00909FFFF09,A015152F'),
           escape: w.some((t) =>
@@ -51,28 +47,28 @@ test('started, the course steers the robot through the maze by its distance repo
       { timeout: 20_000 },
     )
     .toEqual({ straight: true, escape: true });
-  const before = await page.evaluate(() => (window as unknown as W).__simHost.maze().pose);
+  const before = await sim.run((h) => h.maze().pose);
   await page.getByRole('button', { name: '结束' }).tap();
   await expect(page.getByRole('button', { name: '开始' })).toBeVisible();
-  const w = await writes(page);
+  const w = await writes(sim);
   expect(w[0]).toBe('100F0000780000000001080102');
   expect(w.at(-1)).toBe('B00909FFFF09,A0000002');
   // Every write between is a manoeuvre of the course; the robot moved.
   expect(w.slice(1, -1).every((t) => t.startsWith('B00909FFFF09,A0'))).toBe(true);
   expect(before).not.toEqual({ x: 4.5 * CELL_MM, y: 1.5 * CELL_MM, heading: 0 });
   // The robot log reads the set-up as such.
-  const lines = await page.evaluate(() => (window as unknown as W).__simHost.commands().map((e) => e.line));
+  const lines = await sim.run((h) => h.commands().map((e) => e.line));
   expect(lines[0]).toBe('maze set-up');
 });
 
-test('stopped, the course sends nothing more; a new start sends the set-up again', async ({ page }) => {
+test('stopped, the course sends nothing more; a new start sends the set-up again', async ({ page, sim }) => {
   await open(page);
   await page.getByRole('button', { name: '开始' }).tap();
   await page.getByRole('button', { name: '结束' }).tap();
-  const n = (await writes(page)).length;
+  const n = (await writes(sim)).length;
   // The robot keeps reporting; the stopped course answers none of them.
   await page.waitForTimeout(1000);
-  expect(await writes(page)).toHaveLength(n);
+  expect(await writes(sim)).toHaveLength(n);
   await page.getByRole('button', { name: '开始' }).tap();
-  await expect.poll(async () => (await writes(page))[n]).toBe('100F0000780000000001080102');
+  await expect.poll(async () => (await writes(sim))[n]).toBe('100F0000780000000001080102');
 });

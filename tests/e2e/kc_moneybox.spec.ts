@@ -1,12 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
-import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, freshHostIfAny, test, type Sim } from './fixture';
 
 // The money box on a phone held sideways, played with a finger and with a mouse.
 test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
-
-type W = SimWindow;
-const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__simHost)`) as Promise<T>;
 
 /** Draws that repeat a fixed cycle, so the answer row is the same on every run. */
 function steadyRandom(): void {
@@ -18,11 +14,7 @@ function steadyRandom(): void {
 async function fresh(page: Page): Promise<void> {
   await page.addInitScript(steadyRandom);
   await page.goto('kc/201702/main.html?ori=landscape');
-  await page.evaluate(() => {
-    const h = (window as unknown as W).__simHost;
-    h.reset();
-    h.showPanel(false);
-  });
+  await freshHostIfAny(page);
   await page.reload();
   await expect(page.locator('.mb-coin')).toHaveCount(6);
 }
@@ -63,12 +55,13 @@ async function mouseDrag(page: Page, from: Locator, to: Locator | { x: number; y
   await page.mouse.up();
 }
 
-const robotGot = (page: Page) => hooks(page, (h) => h.commands().map((e) => e.raw));
+const robotGot = (sim: Sim) => sim.run((h) => h.commands().map((e) => e.raw));
 const answers = (page: Page) => page.locator('#answers button');
 
 // Coins by place: 0 "1元", 1 "3元", 2 "9元", 3 "2元", 4 "1元", 5 "10元".
 test('coins dragged by finger: the sum 21 is offered; a wrong pick and then the right one reach the robot', async ({
   page,
+  sim,
 }) => {
   await fresh(page);
   await touchDrag(page, coin(page, 2), box(page, 0));
@@ -89,8 +82,8 @@ test('coins dragged by finger: the sum 21 is offered; a wrong pick and then the 
   await expect(page.locator('#picRight')).toBeVisible();
   await expect(page.locator('#result')).toHaveText('21');
   await expect(page.locator('#answers')).toBeHidden();
-  expect(await robotGot(page)).toEqual(['500A0F', '50090F']);
-  expect((await hooks(page, (h) => h.commands().map((e) => e.line)))[1]).toBe('sound 09, last byte 0F');
+  expect(await robotGot(sim)).toEqual(['500A0F', '50090F']);
+  expect((await sim.run((h) => h.commands().map((e) => e.line)))[1]).toBe('sound 09, last byte 0F');
 });
 
 test('coins dragged by mouse: a coin moved between boxes counts in the last one only, one dropped outside slides back', async ({
@@ -118,16 +111,19 @@ test('coins dragged by mouse: a coin moved between boxes counts in the last one 
   expect(await answers(page).allTextContents()).toContain('12');
 });
 
-test('the coin counter follows the robot reports; reset sends 2000 and starts afresh', async ({ page }) => {
+test('the coin counter follows the robot reports; reset sends 2000 and starts afresh', async ({
+  page,
+  sim,
+}) => {
   await fresh(page);
-  await hooks(page, (h) => h.coin(12));
+  await sim.run((h) => h.coin(12));
   await expect(page.locator('#coinCount')).toHaveText('12');
-  await hooks(page, (h) => h.coin(256));
+  await sim.run((h) => h.coin(256));
   await expect(page.locator('#coinCount')).toHaveText('256');
   // Split or behind a stray pair, a coin report is not read.
-  await hooks(page, (h) => h.coin(7, { split: true }));
-  await hooks(page, (h) => h.coin(7, { stray: '00' }));
-  await hooks(page, (h) => h.report('06 00 0C 00'));
+  await sim.run((h) => h.coin(7, { split: true }));
+  await sim.run((h) => h.coin(7, { stray: '00' }));
+  await sim.run((h) => h.report('06 00 0C 00'));
   await page.waitForTimeout(300);
   await expect(page.locator('#coinCount')).toHaveText('256');
 
@@ -135,7 +131,7 @@ test('the coin counter follows the robot reports; reset sends 2000 and starts af
   await page.locator('#btnReset').tap();
   await expect(page.locator('#coinCount')).toHaveText('0');
   await expect.poll(() => coin(page, 5).evaluate((el) => el.style.transform)).toBe('');
-  expect(await robotGot(page)).toEqual(['2000']);
+  expect(await robotGot(sim)).toEqual(['2000']);
 });
 
 test('opened without its orientation, the game comes back through the entry page in landscape', async ({

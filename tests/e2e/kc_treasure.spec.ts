@@ -1,46 +1,39 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, freshHostIfAny, test, type Sim } from './fixture';
 
 // The treasure hunt: the menu on a phone held upright, the game held sideways.
 test.use({ ...devices['Pixel 7'] });
 
-type W = SimWindow;
-const hooks = <T>(page: Page, fn: (h: SimHostHooks) => T) =>
-  page.evaluate(`(${fn.toString()})(window.__simHost)`) as Promise<T>;
-
 async function fresh(page: Page, path: string): Promise<void> {
   await page.goto(path);
-  await page.evaluate(() => {
-    const h = (window as unknown as W).__simHost;
-    h.reset();
-    h.showPanel(false);
-  });
+  await freshHostIfAny(page);
   await page.reload();
 }
 
-const robotGot = (page: Page) => hooks(page, (h) => h.commands().map((e) => e.raw));
+const robotGot = (sim: Sim) => sim.run((h) => h.commands().map((e) => e.raw));
 
 test('the menu switches the robot between its two modes; the second opens the game in landscape', async ({
   page,
+  sim,
 }) => {
   await fresh(page, 'kc/201612/index.html');
   await page.getByRole('button', { name: '探宝模式' }).tap();
   await expect(page.getByText('模式切换成功，请在机器人上试试有什么不同吧！')).toBeVisible();
-  expect(await robotGot(page)).toEqual(['7001']);
+  expect(await robotGot(sim)).toEqual(['7001']);
 
   // A robot out of reach: the child is told the send failed, not that the mode changed.
-  await hooks(page, (h) => h.refuseConnect(true));
+  await sim.run((h) => h.refuseConnect(true));
   await page.reload();
   await page.getByRole('button', { name: '探宝模式' }).tap();
   await expect(page.getByText('数据发送失败')).toBeVisible();
   await expect(page.getByText('模式切换成功', { exact: false })).toHaveCount(0);
-  await hooks(page, (h) => h.clearFaults());
+  await sim.run((h) => h.clearFaults());
 
   await page.reload();
   await page.getByRole('button', { name: '益智大闯关' }).tap();
   await page.waitForURL(/kc\/201612\/game\.html\?ori=landscape$/);
-  expect(await robotGot(page)).toEqual(['7001', '7002', '7002']);
-  expect((await hooks(page, (h) => h.commands().map((e) => e.line))).at(-1)).toBe('course mode 02');
+  expect(await robotGot(sim)).toEqual(['7001', '7002', '7002']);
+  expect((await sim.run((h) => h.commands().map((e) => e.line))).at(-1)).toBe('course mode 02');
 });
 
 test.describe('game', () => {
@@ -48,13 +41,14 @@ test.describe('game', () => {
 
   test('three gems reported and picked, then the clock runs out: the row holds them and the score is 60 to 80', async ({
     page,
+    sim,
   }) => {
     await fresh(page, 'kc/201612/game.html?ori=landscape');
     await page.clock.install();
     await page.reload();
     await expect(page.getByText('你真是超级厉害')).toBeVisible();
     // Before a start a gem report opens nothing.
-    await hooks(page, (h) => h.gem());
+    await sim.run((h) => h.gem());
     await page.clock.runFor(500);
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -65,11 +59,11 @@ test.describe('game', () => {
     for (const [i, gem] of gems.entries()) {
       await page.clock.runFor(10_000);
       // One report split over two callbacks, one behind a stray pair: neither is a gem report.
-      await hooks(page, (h) => h.gem(1, { split: true }));
-      await hooks(page, (h) => h.gem(1, { stray: '00' }));
+      await sim.run((h) => h.gem(1, { split: true }));
+      await sim.run((h) => h.gem(1, { stray: '00' }));
       await page.clock.runFor(500);
       await expect(page.getByRole('dialog')).toBeHidden();
-      await hooks(page, (h) => h.gem());
+      await sim.run((h) => h.gem());
       await page.clock.runFor(100);
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.getByText('请挖出并在下方选择找到的宝石')).toBeVisible();
