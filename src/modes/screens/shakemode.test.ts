@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadBody, noteListeners, removeListeners } from '../../../tests/unit/testpage';
 import { fakeHost } from '../../../tests/unit/fakehost';
-import { loadBody, noteListeners, removeListeners } from '../testpage';
 import type { ShakeSource } from '../shake';
 
 function scriptedHost(board: string) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadBody, noteListeners, removeListeners } from '../../../tests/unit/testpage';
 import { fakeHost } from '../../../tests/unit/fakehost';
-import { loadBody, noteListeners, removeListeners } from '../testpage';
 
 /** A host that records writes and sensor calls in one list, in order. */
 function scriptedHost(board: string, settings: Record<string, string>) {
