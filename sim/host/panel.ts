@@ -2,6 +2,7 @@
 // as the tests. Built from elements with textContent only, inside a shadow root so the app's
 // styles and the panel's never touch.
 import type { SimHostHooks, SimLogEntry } from './host';
+import { TILT_PAD_CSS, tiltPad } from './tiltpad';
 import { START_POSE } from './maze';
 import { mazeSection } from './mazepanel';
 
@@ -24,7 +25,7 @@ button.alt{background:#cfd8dc;color:#263238}
 input[type=number]{width:56px}
 input[type=text]{width:120px}
 input[type=range]{width:90px}
-.log{font:11px/1.3 ui-monospace,monospace;max-height:180px;overflow:auto;background:#f5f5f5;
+.log{font:11px/1.3 ui-monospace,monospace;height:180px;overflow:auto;background:#f5f5f5;
   border-radius:6px;padding:4px;white-space:pre-wrap;overflow-wrap:anywhere}
 .host{color:#78909c}
 `;
@@ -83,7 +84,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   if (st.panel.hidden) return;
   const hostEl = el('div', { id: 'torvo-simhost-panel' });
   const root = hostEl.attachShadow({ mode: 'open' });
-  root.append(el('style', {}, CSS));
+  root.append(el('style', {}, CSS + TILT_PAD_CSS));
 
   const box = el('div', { class: 'box' });
   const tab = el('button', { class: 'tab', type: 'button', part: 'tab' }, 'Host');
@@ -142,28 +143,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   );
 
   // Motion
-  const tx = input('range', String(st.tilt.x), { min: '-10', max: '10', step: '0.5' });
-  const ty = input('range', String(st.tilt.y), { min: '-10', max: '10', step: '0.5' });
-  const tiltNow = () => hooks.tilt(Number(tx.value), Number(ty.value));
-  tx.addEventListener('input', tiltNow);
-  ty.addEventListener('input', tiltNow);
-  const motion = field(
-    'Motion',
-    false,
-    row(labelled('tilt x', tx), labelled('y', ty)),
-    row(
-      button(
-        'Level',
-        () => {
-          tx.value = '0';
-          ty.value = '0';
-          tiltNow();
-        },
-        true,
-      ),
-      button('Shake', hooks.shake),
-    ),
-  );
+  const motion = field('Motion', false, tiltPad(hooks, st.tilt), row(button('Shake', hooks.shake)));
 
   // Speech
   // What the child says: the recogniser hands it to the page at the end of the next recording.

@@ -29,3 +29,13 @@ test('on a car every shake carries a note in place of the clip', async ({ page }
   await expect.poll(async () => (await robotGot(page)).length).toBe(3);
   expect((await robotGot(page))[2]).toMatch(/^40[01][0-9A-F]09\d{2}$/);
 });
+
+test('the host panel has a shake button', async ({ page }) => {
+  await openMode(page, 'session3/torvo_yy.html', { linked: true });
+  await sim(page, (h) => h.showPanel(true));
+  await page.reload();
+  await page.getByRole('button', { name: 'Host' }).click();
+  await page.getByText('Motion').click();
+  await page.getByRole('button', { name: 'Shake' }).click();
+  await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('7549C10000A2FF');
+});

@@ -43,3 +43,26 @@ test('the first-generation screen drives a tank build at the talking robot speed
   await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/stop.svg');
   await expect.poll(async () => (await robotGot(page)).at(0)).toBe('A16464FF');
 });
+
+// The panel is for trying the app in a desktop browser, with a mouse.
+test.describe(() => {
+  test.use({ viewport: { width: 1024, height: 768 }, isMobile: false, hasTouch: false });
+
+  test('the host panel tilts the phone by a drag on its pad and levels it on release', async ({ page }) => {
+    await openMode(page, 'session3/torvo_fc.html', { linked: true });
+    await sim(page, (h) => h.showPanel(true));
+    await page.reload();
+    await page.locator('#tilt_btn').click();
+    await page.getByRole('button', { name: 'Host' }).click();
+    await page.getByText('Motion').click();
+    await page.locator('.tiltpad').scrollIntoViewIfNeeded();
+    const box = (await page.locator('.tiltpad').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.25, { steps: 3 }); // x = -5
+    await expect(page.getByText('x -5.0, y 0.0')).toBeVisible();
+    await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A11919FF');
+    await page.mouse.up();
+    await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A10000FF');
+  });
+});
