@@ -1,4 +1,5 @@
-import { devices, expect, test } from '@playwright/test';
+import { devices } from '@playwright/test';
+import { expect, test } from './fixture';
 import { finger, line, openMode, robotGot } from './modes';
 
 test.use({ ...devices['Pixel 7'] });
