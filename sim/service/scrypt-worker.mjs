@@ -9,7 +9,7 @@ import { parentPort } from 'node:worker_threads';
 // thread that serves pages and methods when both want it.
 if (process.platform === 'linux') {
   try {
-    setPriority(5);
+    setPriority(10);
   } catch {
     // not allowed here: hash at the usual priority
   }
