@@ -4,6 +4,7 @@ import { CheckLogin, iUserID } from '../../core/login';
 import { markReady } from '../../platform/dom';
 import { GetBluetoothVer, GetBlueType } from '../../protocol';
 import { MODEL_TOOLBOXES } from '../editor/toolboxes';
+import { startGuideIfAsked } from '../guide/guide';
 import { Start } from '../program/runner';
 import { chooseToolbox, controls, makeEditor, showFailure, whenTablesArrived } from '../screen';
 import type { ProgramStore } from '../store';
@@ -30,6 +31,7 @@ void whenTablesArrived('lang', () => undefined).then((table) => {
   }
   const ws = workspace;
   const s = (store = startStore(ws, false, ctl, iUserID));
+  startGuideIfAsked(ws);
   ctl.start.addEventListener('click', () => Start(ws));
   ctl.reset.addEventListener('click', () => s.discard());
   ctl.del.addEventListener('click', () => s.deleteblock());

@@ -5,6 +5,7 @@ import { getQueryString, GetRAVO } from '../../../core/settings';
 import { markReady } from '../../../platform/dom';
 import { setTorvoT, torvo_t } from '../../../protocol';
 import { SESSION3_TOOLBOXES } from '../../editor/toolboxes';
+import { startGuideIfAsked } from '../../guide/guide';
 import { Start } from '../../program/runner';
 import { chooseToolbox, controls, makeEditor, showFailure, whenTablesArrived } from '../../screen';
 import type { ProgramStore } from '../../store';
@@ -36,6 +37,7 @@ void whenTablesArrived('session3', () => {
     const id = chooseToolbox(true, { t, torvo_t });
     workspace = makeEditor(SESSION3_TOOLBOXES[id], table, true);
     store = startStore(workspace, true, ctl, iUserID);
+    startGuideIfAsked(workspace);
     markReady();
   } catch (e) {
     showFailure(e);
