@@ -1,54 +1,11 @@
-import { devices, expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { outboxRows } from './outbox';
+import { devices, type Locator, type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
+import { callService, serviceAccount } from './stand-ins';
 
 // The older box editor on a phone with touch, against the simulated host and the local service.
 
-type Hooks = {
-  reset(): void;
-  showPanel(on: boolean): void;
-  setSetting(key: string, value: string | null): void;
-  calls(): { op: string; args: unknown[] }[];
-};
-type W = Window & { __simHost: Hooks };
+type W = SimWindow;
 const PAGE = 'model_bc_back0816.html';
-
-/** One service call in the service's own request form; the reply's record. */
-async function call(request: APIRequestContext, method: string, fields: Record<string, string>) {
-  const q = new URLSearchParams({
-    classname: '',
-    lang: 'cn',
-    os: 'web',
-    method,
-    ran: '0.5',
-    callback: 'jsonpcallback',
-    ...fields,
-    _: '1',
-  });
-  const body = await (await request.get(`api/?${q}`)).text();
-  return JSON.parse(JSON.parse(body.slice('jsonpcallback('.length, -1)) as string) as {
-    ErrorCode: number;
-    Obj: unknown;
-  };
-}
-
-/** A fresh user registered with the outbox code and logged in: the page's context holds the session. */
-async function newUser(page: Page): Promise<string> {
-  const username = `137${String(Date.now()).slice(-5)}${Math.floor(Math.random() * 900 + 100)}`;
-  await call(page.request, 'user_getsms', { username, type: '0', voice: '0' });
-  const rows = await outboxRows(page.request, username);
-  const device = { ip: '', os: '', osmodel: '', sn: '', ver: '' };
-  const reg = await call(page.request, 'user_reg', {
-    username,
-    smscode: rows[0].code,
-    userpsw: 'box2026',
-    ...device,
-  });
-  expect(reg.ErrorCode).toBe(40000);
-  expect(
-    (await call(page.request, 'user_login', { username, userpsw: 'box2026', ...device })).ErrorCode,
-  ).toBe(40000);
-  return String(reg.Obj);
-}
 
 async function open(page: Page, settings: Record<string, string | null>): Promise<void> {
   await page.goto(PAGE);
@@ -113,7 +70,7 @@ test.describe('on a phone', () => {
   test('a column built by touch is sent, saved with a title, reset, opened again and sent again', async ({
     page,
   }) => {
-    const userid = await newUser(page);
+    const { id: userid } = await serviceAccount(page);
     await open(page, { userid });
 
     await addFrom(page, '开始');
@@ -167,10 +124,13 @@ test.describe('on a phone', () => {
     await dropUnder(page, box(page, '灯灭'), box(page, '停止'));
     await page.locator('#bx_save').click();
     await closeAlert(page, '保存成功');
-    const list = await call(page.request, 'user_prolist', { userid });
-    expect(list.Obj).toEqual([expect.objectContaining({ title: '我的 <b>小车</b>' })]);
-    const id = String((list.Obj as { id: number }[])[0].id);
-    const got = await call(page.request, 'user_getpro', { userid, id });
+    const list = await callService(page, 'user_prolist', [['userid', userid]]);
+    const saved = (list.Obj as { id: number; title: string }[]).filter((e) => e.title === '我的 <b>小车</b>');
+    expect(saved).toHaveLength(1);
+    const got = await callService(page, 'user_getpro', [
+      ['userid', userid],
+      ['id', String(saved[0].id)],
+    ]);
     expect((got.Obj as { data: string }[])[0].data).toBe(
       'shenlv@前进@run@20@快速,shenlv@停止@runstop@@,zishe@灯灭@lightoff@红色@,',
     );

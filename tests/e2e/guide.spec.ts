@@ -1,11 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
 
 // The lesson guide over both programming screens, opened with guide=1, driven by real block drags.
 
-type W = Window & {
-  __simHost: { reset(): void; showPanel(on: boolean): void; setSetting(k: string, v: string | null): void };
-  myObject: { UserPro_Set(u: number, id: number, t: string, d: string): void };
-};
+type W = SimWindow & { myObject: { UserPro_Set(u: number, id: number, t: string, d: string): void } };
 const USER = 8;
 
 test.use({ viewport: { width: 1024, height: 768 } });
