@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openDb } from './db';
-import { E_ACCOUNT, SUCCESS } from './methods';
+import { E_ACCOUNT, METHOD_NAMES, SUCCESS } from './methods';
 import { closeServices, counts, DEVICE, readBody, setup, type Fields } from './testing';
 
 afterEach(closeServices);
@@ -29,6 +29,8 @@ const METHOD_FIELDS: Record<string, string[]> = {
   user_prolist: ['userid'],
   user_getpro: ['userid', 'id'],
   getchat: ['token', 'appid', 'chatstr'],
+  // Last: it ends the session the others use.
+  user_logout: ['userid'],
 };
 
 const PAYLOADS = [
@@ -43,6 +45,8 @@ const PAYLOADS = [
 
 describe('hostile input in every field of every method', () => {
   it('changes nothing it should not and always gets a well-formed reply', { timeout: 60_000 }, async () => {
+    // A new method joins the table, so it is probed too.
+    expect(Object.keys(METHOD_FIELDS).sort()).toEqual([...METHOD_NAMES].sort());
     const s = setup();
     const { id, cookie } = await s.account('13800000200', 'secret12');
     const before = counts(s.db);
