@@ -40,6 +40,30 @@ describe('program store', () => {
     // Another page load reads the same store.
     expect(fresh().bridge.UserPro_Get(7, 1)).toBe('<xml id="1"/>');
   });
+
+  it('a save writes that program alone; programs of an older store are kept; reset removes them', () => {
+    const { bridge } = fresh();
+    bridge.UserPro_Set(7, 1, 'walk', '<xml>' + 'x'.repeat(1000) + '</xml>');
+    const written: [string, number][] = [];
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k, v) {
+      written.push([k, v.length]);
+    });
+    bridge.UserPro_Set(7, 0, '[default]', '<xml/>');
+    setItem.mockRestore();
+    expect(written).toHaveLength(1);
+    expect(written[0][1]).toBeLessThan(100);
+
+    // A store written before programs had records of their own.
+    localStorage.clear();
+    localStorage.setItem(
+      'torvo-simhost',
+      JSON.stringify({ programs: { 7: { 3: { title: 't', data: '<xml/>' } } } }),
+    );
+    fresh().hooks.setSetting('lang', 'en');
+    expect(fresh().bridge.UserPro_Get(7, 3)).toBe('<xml/>');
+    fresh().hooks.reset();
+    expect(fresh().bridge.UserPro_Get(7, 3)).toBe('');
+  });
 });
 
 describe('settings', () => {

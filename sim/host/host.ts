@@ -18,6 +18,7 @@ import type { MazeView, Pose } from './maze';
 import { createSensors } from './sensors';
 import { createSpeech } from './speech';
 import {
+  clearPrograms,
   createContext,
   defaultState,
   loadState,
@@ -158,6 +159,7 @@ export function createSimHost(win: PageWindow): SimHost {
     reset() {
       apps.pending.splice(0);
       ctx.state = defaultState();
+      clearPrograms(win.localStorage);
       link.syncStatusTimer();
       save();
     },
@@ -272,7 +274,7 @@ export function createSimHost(win: PageWindow): SimHost {
 
   // Another tab of the same app writes the same store; take its state rather than overwrite it.
   win.addEventListener('storage', (e) => {
-    if (e.key !== STORAGE_KEY) return;
+    if (e.key !== STORAGE_KEY && !e.key?.startsWith(STORAGE_KEY + ':')) return;
     ctx.state = loadState(win.localStorage);
     link.syncStatusTimer();
     for (const l of ctx.listeners) l();

@@ -88,7 +88,41 @@ export function defaultState(): SimState {
   };
 }
 
+// Each stored program is a record of its own, so a save writes that program alone.
+const PROGRAM_PREFIX = STORAGE_KEY + ':program:';
+const programKey = (user: string, id: string) => PROGRAM_PREFIX + JSON.stringify([user, id]);
+
+function loadPrograms(storage: Storage, into: SimState['programs']): void {
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (!key?.startsWith(PROGRAM_PREFIX)) continue;
+    try {
+      const [user, id] = JSON.parse(key.slice(PROGRAM_PREFIX.length)) as [string, string];
+      const rec = JSON.parse(storage.getItem(key) ?? 'null') as StoredRecord | null;
+      if (rec && typeof rec === 'object') (into[user] ??= {})[id] = rec;
+    } catch {
+      // A damaged record is left out rather than breaking every page.
+    }
+  }
+}
+
+/** Removes every stored program record. */
+export function clearPrograms(storage: Storage): void {
+  const keys: string[] = [];
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i);
+    if (key?.startsWith(PROGRAM_PREFIX)) keys.push(key);
+  }
+  for (const k of keys) storage.removeItem(k);
+}
+
 export function loadState(storage: Storage): SimState {
+  const state = loadMainState(storage);
+  loadPrograms(storage, state.programs);
+  return state;
+}
+
+function loadMainState(storage: Storage): SimState {
   const base = defaultState();
   try {
     const saved = JSON.parse(storage.getItem(STORAGE_KEY) ?? 'null') as Partial<SimState> | null;
@@ -100,6 +134,8 @@ export function loadState(storage: Storage): SimState {
       device: { ...base.device, ...saved.device },
       tilt: { ...base.tilt, ...saved.tilt },
       panel: { ...base.panel, ...saved.panel },
+      // Programs kept inside the state by an older host stay until they are saved again.
+      programs: { ...saved.programs },
     };
   } catch {
     // A damaged store starts afresh rather than breaking every page.
@@ -133,6 +169,8 @@ export interface HostContext {
   state: SimState;
   listeners: Set<() => void>;
   save(): void;
+  /** Writes one stored program (or its removal) and nothing else. */
+  saveProgram(user: string, id: string): void;
   addLog(entries: SimLogEntry[]): void;
   note(via: string, line: string, raw?: string): void;
   /** Calls a page callback by name on its own turn of the event loop, as the host does. */
@@ -150,9 +188,19 @@ export function createContext(win: PageWindow): HostContext {
     listeners: new Set(),
     save() {
       try {
-        storage.setItem(STORAGE_KEY, JSON.stringify(ctx.state));
+        storage.setItem(STORAGE_KEY, JSON.stringify({ ...ctx.state, programs: {} }));
       } catch {
         // A full store keeps the state for this page only.
+      }
+      for (const l of ctx.listeners) l();
+    },
+    saveProgram(user, id) {
+      const rec = ctx.state.programs[user]?.[id];
+      try {
+        if (rec) storage.setItem(programKey(user, id), JSON.stringify(rec));
+        else storage.removeItem(programKey(user, id));
+      } catch {
+        // A full store keeps the program for this page only.
       }
       for (const l of ctx.listeners) l();
     },
@@ -176,5 +224,9 @@ export function createContext(win: PageWindow): HostContext {
       deliveryTexts(report, form).forEach((text, i) => ctx.callPage('ReadBluetoothDataRet', [text], i * 20));
     },
   };
+  // Programs an older host kept inside its state get records of their own.
+  for (const [user, recs] of Object.entries(ctx.state.programs))
+    for (const id of Object.keys(recs))
+      if (storage.getItem(programKey(user, id)) === null) ctx.saveProgram(user, id);
   return ctx;
 }

@@ -37,7 +37,7 @@ export function createStore(ctx: HostContext) {
         [userid, id, title, data] = [rec.UserID, rec.ID, rec.title, rec.data];
       }
       programsOf(userid)[userKey(id)] = { title: String(title ?? ''), data: String(data ?? '') };
-      ctx.save();
+      ctx.saveProgram(userKey(userid), userKey(id));
       return true;
     },
     UserPro_MaxID(userid) {
