@@ -40,24 +40,44 @@ export function blocklyWorkspace(ws: Blockly.Workspace, deleteControl?: HTMLElem
   deleteControl?.addEventListener('pointerdown', () => (pressed = Blockly.getSelected()));
   return {
     toXml: () => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(ws)),
-    isXml(text) {
+    parse(text) {
       try {
         const dom = Blockly.utils.xml.textToDom(text);
-        return dom.nodeName.toLowerCase() === 'xml';
+        if (dom.nodeName.toLowerCase() !== 'xml') return null;
+        const blocks = dom.getElementsByTagName('block').length + dom.getElementsByTagName('shadow').length;
+        return { doc: dom, blocks };
       } catch {
-        return false;
+        return null;
       }
     },
-    append(xml) {
-      const dom = Blockly.utils.xml.textToDom(xml);
-      // Opened blocks beside those kept after a Cancel, not on top of them.
-      if (ws.getTopBlocks(false).length > 0 && ws instanceof Blockly.WorkspaceSvg) {
-        Blockly.Xml.appendDomToWorkspace(dom, ws);
-      } else {
-        Blockly.Xml.domToWorkspace(dom, ws);
+    append(program) {
+      const dom = program.doc as Element;
+      // A load is one change the store compares itself; its events would only repeat that work.
+      Blockly.Events.disable();
+      try {
+        // Opened blocks beside those kept after a Cancel, not on top of them.
+        if (ws.getTopBlocks(false).length > 0 && ws instanceof Blockly.WorkspaceSvg) {
+          Blockly.Xml.appendDomToWorkspace(dom, ws);
+        } else {
+          Blockly.Xml.domToWorkspace(dom, ws);
+        }
+      } finally {
+        Blockly.Events.enable();
       }
+    },
+    mark() {
+      const kept = new Set(ws.getAllBlocks(false).map((b) => b.id));
+      return () => {
+        Blockly.Events.disable();
+        try {
+          for (const b of ws.getTopBlocks(false)) if (!kept.has(b.id)) b.dispose(false);
+        } finally {
+          Blockly.Events.enable();
+        }
+      };
     },
     clear: () => ws.clear(),
+    isDragging: () => ws instanceof Blockly.WorkspaceSvg && ws.isDragging(),
     blockCount: () => ws.getAllBlocks(false).length,
     deleteSelected() {
       const sel = pressed ?? Blockly.getSelected();

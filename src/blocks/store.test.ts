@@ -1,6 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+
+/** The end of the task: the autosave has stored what this task changed. */
+const endOfTask = () => new Promise<void>((r) => setTimeout(r, 0));
 import { fakeHost } from '../../tests/unit/fakehost';
-import { createProgramStore, parseList, type ProgramEntry, type StoreUI, type WorkspaceLike } from './store';
+import {
+  createProgramStore,
+  parseList,
+  type ParsedProgram,
+  type ProgramEntry,
+  type StoreUI,
+  type WorkspaceLike,
+} from './store';
 
 /** A host program store in memory, with operations that can be made to throw. */
 function storeHost(userid = '7') {
@@ -49,15 +59,21 @@ function fakeWorkspace(
     blocks: [...initial],
     selected: null as number | null,
     toXml: () => `<xml>${w.blocks.map((b) => `<block type="${b}"/>`).join('')}</xml>`,
-    isXml: (t: string) => /^<xml>.*<\/xml>$/.test(t),
-    append: (xml: string) => {
-      const types = [...xml.matchAll(/type="(\w+)"/g)].map((m) => m[1]);
+    parse: (t: string) =>
+      /^<xml>.*<\/xml>$/.test(t) ? { doc: t, blocks: [...t.matchAll(/type="/g)].length } : null,
+    append: (p: ParsedProgram) => {
+      const types = [...String(p.doc).matchAll(/type="(\w+)"/g)].map((m) => m[1]);
       const unknown = types.find((t) => t.startsWith('bad'));
       if (unknown) {
         w.blocks.push(...types.slice(0, types.indexOf(unknown))); // the editor stops half-way
         throw new Error(`unknown block ${unknown}`);
       }
-      w.blocks.push(...types);
+      // Blocks nested too deep are left out without a word, as the editor does.
+      w.blocks.push(...types.filter((t) => !t.startsWith('deep')));
+    },
+    mark: () => {
+      const n = w.blocks.length;
+      return () => void w.blocks.splice(n);
     },
     clear: () => (w.blocks = []),
     blockCount: () => w.blocks.length,
@@ -124,6 +140,12 @@ function screen(
   return { s, ws, ui };
 }
 
+/** A change event of the editor, and the end of the task that reported it. */
+function autosave(v: { s: ReturnType<typeof createProgramStore> }, event?: { isUiEvent?: boolean }) {
+  v.s.onSaveComment(event);
+  return endOfTask();
+}
+
 /** A visit: restore the slot, then take a fresh id, as the screens start. */
 function visit(opts: Parameters<typeof screen>[0] = {}) {
   const v = screen(opts);
@@ -133,52 +155,115 @@ function visit(opts: Parameters<typeof screen>[0] = {}) {
 }
 
 describe('autosave', () => {
-  it('restores the slot on the next visit and stores only changes', () => {
+  it('restores the slot on the next visit and stores only changes', async () => {
     const a = visit();
     a.ws.blocks.push('start_start');
-    a.s.onSaveComment();
-    a.s.onSaveComment(); // nothing changed since
-    a.s.onSaveComment({ isUiEvent: true });
+    await autosave(a);
+    await autosave(a); // nothing changed since
+    await autosave(a, { isUiEvent: true });
     expect(env.calls.filter((c) => c[0] === 'Set')).toEqual([['Set', 7, 0, '[default]', xml('start_start')]]);
     const b = visit();
     expect(b.ws.blocks).toEqual(['start_start']);
-    b.s.onSaveComment(); // the restore's own change events store nothing
+    await autosave(b); // the restore's own change events store nothing
     expect(env.calls.filter((c) => c[0] === 'Set')).toHaveLength(1);
   });
 
-  it('after a refused restore keeps the slot until the user changes something', () => {
+  it('after a refused restore keeps the slot until the user changes something', async () => {
     env.programs.set('7/0', { title: '[default]', data: xml('start_start', 'run_run') });
     env.broken.add('UserPro_Get');
     const a = visit();
     expect(a.ui.log).toContain('tip <bc_tip_opendbFild>UserPro_Get refused');
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.get('7/0')!.data).toBe(xml('start_start', 'run_run'));
     a.ws.blocks.push('run_stop');
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.get('7/0')!.data).toBe(xml('run_stop'));
   });
 
-  it('a slot that is not XML is reported and not overwritten by the empty workspace', () => {
+  it('a slot that is not XML is reported and not overwritten by the empty workspace', async () => {
     env.programs.set('7/0', { title: '[default]', data: 'garbage' });
     const a = visit({ current: false });
     expect(a.ui.log).toContain('tip xml错误');
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.get('7/0')!.data).toBe('garbage');
   });
 
-  it('a refused autosave is not repeated until the workspace changes again', () => {
+  it('a refused autosave is not repeated until the workspace changes again', async () => {
     const a = visit();
     env.broken.add('UserPro_Set');
     a.ws.blocks.push('run_run');
-    a.s.onSaveComment();
+    await autosave(a);
     env.broken.delete('UserPro_Set');
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.has('7/0')).toBe(false);
     expect(a.ui.log).toEqual([]);
   });
 });
 
+describe('autosave costs', () => {
+  it('the change events of one task are written out once', async () => {
+    const a = visit();
+    let written = 0;
+    const toXml = a.ws.toXml;
+    a.ws.toXml = () => (written++, toXml());
+    a.ws.blocks.push('start_start', 'run_run');
+    for (let i = 0; i < 5; i++) a.s.onSaveComment();
+    await endOfTask();
+    expect(written).toBe(1);
+    expect(env.calls.filter((c) => c[0] === 'Set')).toHaveLength(1);
+  });
+
+  it('an open whose text the editor writes otherwise stores it once; one it writes the same, never', () => {
+    env.programs.set('7/3', { title: 'spaced', data: '<xml><block type="start_start"/> </xml>' });
+    env.programs.set('7/4', { title: 'plain', data: xml('run_run') });
+    const a = visit();
+    a.s.OpenData(4, 'plain');
+    expect(env.calls.filter((c) => c[0] === 'Set')).toEqual([]);
+    a.s.OpenData(3, 'spaced');
+    expect(env.calls.filter((c) => c[0] === 'Set')).toEqual([['Set', 7, 0, '[default]', xml('start_start')]]);
+  });
+
+  it('a leaving page stores a change the editor has not reported yet', () => {
+    const a = visit();
+    a.ws.blocks.push('run_stop');
+    a.s.flushAutosave();
+    expect(env.programs.get('7/0')!.data).toBe(xml('run_stop'));
+  });
+});
+
+describe('programs the editor cannot load whole', () => {
+  it('a restore that would lose blocks leaves the workspace empty and the slot as it was', async () => {
+    const deep = xml('start_start', 'deep_if', 'run_run');
+    env.programs.set('7/0', { title: '[default]', data: deep });
+    const a = visit();
+    expect(a.ws.blocks).toEqual([]);
+    expect(a.ui.log).toContain('tip 这个程序太大，打不开');
+    await autosave(a);
+    expect(env.programs.get('7/0')!.data).toBe(deep);
+  });
+
+  it('an open that would lose blocks keeps the blocks on screen and the program', () => {
+    env.programs.set('7/3', { title: 'deep', data: xml('deep_loop', 'run_run') });
+    const a = visit({ blocks: ['run_stop'], ui: fakeUI({ confirm: [true] }) });
+    a.s.OpenData(3, 'deep');
+    expect(a.ws.blocks).toEqual(['run_stop']);
+    expect(a.s.state).toMatchObject({ newfile: true, savename: '' });
+    expect(env.calls.filter((c) => c[0] === 'Set')).toEqual([]);
+  });
+});
+
 describe('save', () => {
+  it('without a logged-in user asks for a login and stores nothing', () => {
+    env.host.GetRAVO = () => '';
+    const ui = fakeUI({ prompt: ['trip'] });
+    const a = visit({ ui });
+    a.ws.blocks.push('start_start');
+    a.s.SaveClick();
+    expect(ui.log).toEqual(['alert 请先登录']);
+    expect(env.calls.filter((c) => c[0] === 'Set')).toEqual([]);
+    return Promise.resolve().then(() => expect(ui.log.at(-1)).toBe('login'));
+  });
+
   it('asks for a title once, then overwrites under the same id; reset asks again with a new id', () => {
     const ui = fakeUI({ prompt: ['car trip'] });
     const a = visit({ ui });
@@ -245,10 +330,10 @@ describe('save', () => {
     ['current screen on iOS', true, true, 1],
     ['current screen elsewhere', true, false, 4],
     ['first-generation screen on iOS', false, true, 4],
-  ])('%s sends %s', (_l, current, ios, argc) => {
+  ])('%s sends %s', async (_l, current, ios, argc) => {
     const a = visit({ current, ios, ui: fakeUI({ prompt: ['t'] }) });
     a.ws.blocks.push('start_start');
-    a.s.onSaveComment();
+    await autosave(a);
     a.s.SaveClick();
     const sets = env.calls.filter((c) => c[0] === 'Set').map((c) => c.slice(1));
     expect(sets.map((s) => s.length)).toEqual([argc, argc]);
@@ -288,16 +373,16 @@ describe('open', () => {
     });
   });
 
-  it('OK at the replace question replaces; the slot keeps its content until the opened program is edited', () => {
+  it('OK at the replace question replaces; the slot keeps its content until the opened program is edited', async () => {
     env.programs.set('7/0', { title: '[default]', data: xml('run_run') });
     const a = visit();
     a.s.OpenClick();
     a.ui.list().pick({ id: 4, title: 'lights' });
     expect(a.ws.blocks).toEqual(['start_start', 'light_off']);
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.get('7/0')!.data).toBe(xml('run_run'));
     a.ws.blocks.push('run_stop');
-    a.s.onSaveComment();
+    await autosave(a);
     expect(env.programs.get('7/0')!.data).toBe(xml('start_start', 'light_off', 'run_stop'));
   });
 

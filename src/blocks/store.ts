@@ -1,6 +1,8 @@
 // The programming screens' program store: restore, autosave, open, save, reset, delete. The
 // editor and the message boxes come in as small interfaces so the rules run without a browser.
+import { slang } from '../core/lang';
 import { readUserID } from '../core/login';
+import type { LangCode } from '../lang/types';
 import { StrToInt } from '../core/util';
 import { tryHostCall } from '../platform/host';
 
@@ -10,15 +12,25 @@ export interface ProgramEntry {
   title: string;
 }
 
+/** A program text read once: the editor's document and how many blocks it holds. */
+export interface ParsedProgram {
+  doc: unknown;
+  blocks: number;
+}
+
 /** The little of the block editor the store needs. */
 export interface WorkspaceLike {
   toXml(): string;
-  /** Whether the text parses as a workspace XML document. */
-  isXml(text: string): boolean;
-  /** Adds the program's blocks beside those already there. */
-  append(xml: string): void;
+  /** The text as a workspace XML document, or null when it is not one. */
+  parse(text: string): ParsedProgram | null;
+  /** Adds the program's blocks beside those already there, quietly: no change events. */
+  append(program: ParsedProgram): void;
+  /** Remembers the blocks there now; the function it gives takes away every block added since. */
+  mark(): () => void;
   clear(): void;
   blockCount(): number;
+  /** A block is being dragged: what the workspace holds now is not a program the child made yet. */
+  isDragging?(): boolean;
   /** Removes the selected block with the blocks inside and below it; false when none is selected. */
   deleteSelected(): boolean;
 }
@@ -44,6 +56,13 @@ export interface StoreOptions {
   ui: StoreUI;
   workspace: WorkspaceLike;
 }
+
+const TOO_LARGE: Record<LangCode, string> = {
+  cn: '这个程序太大，打不开',
+  cn_zh: '這個程式太大，打不開',
+  en: 'This program is too large to open',
+};
+const tooLargeText = () => TOO_LARGE[slang()];
 
 export const AUTOSAVE_ID = 0;
 export const AUTOSAVE_TITLE = '[default]';
@@ -108,26 +127,37 @@ export function createProgramStore(opts: StoreOptions) {
     return ws.toXml();
   }
 
-  /** False when the text was refused (not XML) and the workspace was left as it was. */
+  /** False when the text was refused and the workspace was left as it was. */
   function SetCodeToData(xml: string | null | undefined): boolean {
     if (xml === null || xml === undefined || xml === '') return true;
-    if (!ws.isXml(xml)) {
+    const program = ws.parse(xml);
+    if (!program) {
       ui.tip('xml错误');
       return false;
     }
-    const before = ws.toXml();
-    if (ws.blockCount() > 0 && ui.confirm(T('bc_tip_replace'))) ws.clear();
-    try {
-      ws.append(xml);
-    } catch {
-      // Well-formed but not a program the editor can build (an unknown block, say): put back
-      // what stood there, so a refused program never costs the child the blocks on screen.
+    // What stood there is written out only when it is about to be cleared, so it can come back.
+    let replaced: ParsedProgram | null = null;
+    if (ws.blockCount() > 0 && ui.confirm(T('bc_tip_replace'))) {
+      replaced = ws.parse(ws.toXml());
       ws.clear();
-      ws.append(before);
-      ui.tip('xml错误');
-      return false;
     }
-    return true;
+    const undo = ws.mark();
+    const had = ws.blockCount();
+    let message: string | null = null;
+    try {
+      ws.append(program);
+      // The editor gives up quietly on programs nested too deep: a part of one is not the program.
+      if (ws.blockCount() - had !== program.blocks) message = tooLargeText();
+    } catch {
+      // Well-formed but not a program the editor can build (an unknown block, say).
+      message = 'xml错误';
+    }
+    if (message === null) return true;
+    // A refused program never costs the child the blocks on screen.
+    undo();
+    if (replaced) ws.append(replaced);
+    ui.tip(message);
+    return false;
   }
 
   function LoadDefaultCode(): void {
@@ -140,12 +170,34 @@ export function createProgramStore(opts: StoreOptions) {
       return;
     }
     const data = r.value === null || r.value === undefined ? '' : String(r.value);
-    state.LastSave_code = SetCodeToData(data) ? data : GetCodeToData();
+    if (!SetCodeToData(data)) {
+      // Refused: the slot keeps what it holds until the child changes something.
+      state.LastSave_code = GetCodeToData();
+      return;
+    }
+    state.LastSave_code = data;
+    if (data !== '') flushAutosave();
   }
 
-  /** The editor's change listener: stores the workspace in the autosave slot when it changed. */
+  let pendingSave = false;
+
+  /**
+   * The editor's change listener. The events of one batch are stored once, at the end of the
+   * task that reports them; `flushAutosave` stores at once (the page is being left, say).
+   */
   function onSaveComment(event?: { isUiEvent?: boolean }): void {
     if (event?.isUiEvent) return; // selection, scrolling and the like never change the program
+    if (pendingSave) return;
+    pendingSave = true;
+    queueMicrotask(() => {
+      pendingSave = false;
+      // A drag reports its end as a change of its own, which is stored then.
+      if (!ws.isDragging?.()) flushAutosave();
+    });
+  }
+
+  /** Stores the workspace in the autosave slot when it differs from what was last stored. */
+  function flushAutosave(): void {
     const xml = GetCodeToData();
     if (xml === state.LastSave_code) return;
     state.LastSave_code = xml;
@@ -173,6 +225,8 @@ export function createProgramStore(opts: StoreOptions) {
     state.newfile = false;
     state.ProgrameID = id;
     state.savename = title;
+    // The load itself reports no changes: compare once with the opened text, as its events would.
+    if (data !== '') flushAutosave();
   }
 
   function OpenClick(): void {
@@ -194,6 +248,12 @@ export function createProgramStore(opts: StoreOptions) {
   }
 
   function SaveClick(): void {
+    // A named program belongs to a user: without one it could never be opened again.
+    state.iUserID = readUserID();
+    if (state.iUserID <= 0) {
+      void ui.alert('请先登录').then(() => ui.toLogin());
+      return;
+    }
     const xml = GetCodeToData();
     // A named program never goes into the autosave slot: without an id of its own it gets a
     // fresh one now, and with none to be had the save is refused.
@@ -239,6 +299,7 @@ export function createProgramStore(opts: StoreOptions) {
     SetCodeToData,
     LoadDefaultCode,
     onSaveComment,
+    flushAutosave,
     GetMaxProID,
     OpenData,
     OpenClick,

@@ -462,3 +462,81 @@ test.describe('during a run', () => {
     expect(await host(page).commands()).toEqual([]);
   });
 });
+
+test.describe('autosave', () => {
+  const slotWrites = async (page: Page) =>
+    (await host(page).calls('UserPro_Set')).filter((c) => String(c.args[1]) === '0').length;
+
+  test('an open and a drop each store the slot once; a reload right after an open brings the opened program', async ({
+    page,
+  }) => {
+    await prepare(page);
+    // Written by hand, not by the editor, so the editor's own text of it differs.
+    await host(page).put(3, 'by hand', program(stack('start_start', 'run_run')));
+    await visit(page, 'session3/torvo_bc.html');
+    await page.locator('#bc_open').click();
+    await page.locator('.bc-listbox .bc-entry', { hasText: 'by hand' }).click();
+    await expect(allBlocks(page)).toHaveCount(2);
+    await page.waitForTimeout(300);
+    expect(await slotWrites(page)).toBe(1);
+
+    await page.reload();
+    await page.waitForSelector('html[data-ready]');
+    await expect(allBlocks(page)).toHaveCount(2);
+    await addBlock(page, 'Move', 'stop');
+    await expect(allBlocks(page)).toHaveCount(3);
+    await expect.poll(() => slotWrites(page)).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await slotWrites(page)).toBe(1);
+  });
+
+  test('a reload in the same task as a drag keeps the drag', async ({ page }) => {
+    await prepare(page);
+    await host(page).put(0, '[default]', program(stack('start_start', 'run_run')));
+    await visit(page, 'session3/torvo_bc.html');
+    await expect(allBlocks(page)).toHaveCount(2);
+    const box = (await allBlocks(page).nth(1).locator('.blocklyPath').first().boundingBox())!;
+    await page.evaluate(
+      ([x, y]) => {
+        const target = document.elementFromPoint(x, y)!;
+        const at = (type: string, dx: number, dy: number, on: EventTarget) =>
+          on.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              clientX: x + dx,
+              clientY: y + dy,
+              pointerId: 1,
+              pointerType: 'mouse',
+              isPrimary: true,
+              button: 0,
+              buttons: type === 'pointerup' ? 0 : 1,
+            }),
+          );
+        at('pointerdown', 0, 0, target);
+        for (let i = 1; i <= 10; i++) at('pointermove', 0, i * 20, document);
+        at('pointerup', 0, 200, document);
+        location.reload();
+      },
+      [box.x + 12, box.y + box.height / 2],
+    );
+    await page.waitForSelector('html[data-ready]');
+    await expect(topStacks(page)).toHaveCount(2);
+  });
+
+  test('a program nested too deep for the editor leaves the workspace and the slot as they were', async ({
+    page,
+  }) => {
+    await prepare(page);
+    let inner = '<block type="run_run"></block>';
+    for (let i = 0; i < 2500; i++)
+      inner = `<block type="control_for"><statement name="DO">${inner}</statement></block>`;
+    const deep = `<xml xmlns="${XML_NS}"><block type="start_start" x="30" y="30"><next>${inner}</next></block></xml>`;
+    await host(page).put(0, '[default]', deep);
+    await visit(page, 'session3/torvo_bc.html');
+    await expect(page.locator('.tv-tip', { hasText: 'This program is too large to open' })).toBeVisible();
+    await expect(allBlocks(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await host(page).slot()).toBe(deep);
+  });
+});

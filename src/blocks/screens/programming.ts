@@ -37,6 +37,8 @@ export function startStore(
   });
   s.state.iUserID = userID;
   ws.addChangeListener((e) => s.onSaveComment(e));
+  // Changes the editor has not reported yet when the page goes are stored on the way out.
+  window.addEventListener('pagehide', () => s.flushAutosave());
   s.LoadDefaultCode();
   s.state.ProgrameID = s.GetMaxProID();
   return s;
