@@ -1,7 +1,8 @@
 // The maze course's reassembly of distance reports: DealData (with the distance read) over report
 // texts as the host hands them over — whole, split over two callbacks, behind stray pairs — beside
 // a bare split of the same texts at blanks.
-import { createReassembly, DealData, readDistance } from '../src/kc/maze/maze';
+import { readDistance } from '../src/kc/maze/maze';
+import { createReassembly, DealData } from '../src/protocol/report';
 import { report, timeMedian } from './util';
 
 const TEXTS = 100_000;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DealData, createReassembly, readDistance, wayCommand, wayFor } from '../../src/kc/maze/maze';
+import { readDistance, wayCommand, wayFor } from '../../src/kc/maze/maze';
+import { createReassembly, DealData } from '../../src/protocol/report';
 import { CELL_MM, ROBOT_RADIUS_MM, createMazeWorld, senseDistance } from './maze';
 import { distanceReport } from './robot';
 

@@ -3,6 +3,7 @@
 import { IntToHex } from '../../protocol/hex';
 import { StrToInt } from '../../core/util';
 import { RGBToHex } from '../../protocol/colours';
+import { readReport } from '../../protocol/report';
 
 export { colourCells as TRIGGER_COLOURS } from '../../protocol/colours';
 
@@ -16,10 +17,8 @@ export function soundCommand(sound: unknown): string {
 
 /** Exactly three fields with the second "01"; other reports are not triggers. */
 export function isTriggerReport(text: unknown): boolean {
-  const f = String(text ?? '')
-    .trim()
-    .split(' ');
-  return f.length === 3 && f[1] === '01';
+  const kind = readReport(text)?.kind;
+  return kind === 'trigger' || kind === 'gem';
 }
 
 export interface TriggerRule {

@@ -1,72 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setRandomSource } from '../random';
-import {
-  createReassembly,
-  DealData,
-  readDistance,
-  wayCommand,
-  wayFor,
-  WAY_ESCAPE,
-  WAY_STRAIGHT,
-} from './maze';
+import { readDistance, wayCommand, wayFor, WAY_ESCAPE, WAY_STRAIGHT } from './maze';
 
 afterEach(() => setRandomSource());
-
-/** Each callback's text in turn, and what DealData handed on for each. */
-function feed(...texts: string[]): { out: string[]; kept: string } {
-  const st = createReassembly();
-  const out = texts.map((t) => DealData(st, t));
-  return { out, kept: st.sLastData };
-}
-
-describe('DealData', () => {
-  it.each([
-    ['a whole report', ['AA 06 01 02 00 FA'], ['AA 06 01 02 00 FA'], ''],
-    ['an empty text', [''], [''], ''],
-    ['a status report, whole', ['AA 09 00 64 00 FA 11 04 00'], ['AA 09 00 64 00 FA 11 04 00'], ''],
-    [
-      'a report behind stray pairs, handled with the next text',
-      ['00 AA 06 01 02 01 2C', 'AA 06 01 02 00 FA'],
-      ['', 'AA 06 01 02 01 2C'],
-      'AA 06 01 02 00 FA',
-    ],
-    ['a report split over two callbacks', ['AA 06 01', '02 00 FA'], ['', 'AA 06 01 02 00 FA'], ''],
-    [
-      'stray pairs, then a report split after its head',
-      ['00 11 AA', '06 01 02 01 2C'],
-      ['', 'AA 06 01 02 01 2C'],
-      '',
-    ],
-    [
-      'two reports in one text: one now, the other kept whole',
-      ['AA 06 01 02 00 FA AA 06 01 02 00 10', 'AA 06 01 02 01 00'],
-      ['AA 06 01 02 00 FA', 'AA 06 01 02 00 10'],
-      'AA 06 01 02 01 00',
-    ],
-    [
-      'a length of ten or more is hexadecimal',
-      ['AA 0A 07 01 02 03 04 05 06 07 AA 06 01 02 00 FA'],
-      ['AA 0A 07 01 02 03 04 05 06 07'],
-      'AA 06 01 02 00 FA',
-    ],
-    ['stray pairs and no head at all keep nothing', ['02 01 00', '05 00 0C 00'], ['', ''], ''],
-    [
-      'a head with a bad length pair is passed over',
-      ['AA 00 AA 06 01 02 00 FA', 'AA 06 01 02 00 10'],
-      ['', 'AA 06 01 02 00 FA'],
-      'AA 06 01 02 00 10',
-    ],
-  ])('%s', (_name, texts, out, kept) => {
-    expect(feed(...texts)).toEqual({ out, kept });
-  });
-
-  it('an empty text leaves the kept text as it was', () => {
-    const st = createReassembly();
-    DealData(st, '00 AA 06 01 02 01 2C');
-    expect(DealData(st, '')).toBe('');
-    expect(st.sLastData).toBe('00 AA 06 01 02 01 2C');
-  });
-});
 
 describe('distance rule', () => {
   it.each([

@@ -2,16 +2,8 @@
 // answered at once with a manoeuvre. The page keeps no map.
 import { hostCall } from '../../platform/host';
 import { SendBluetoothData, SendBluetoothXL } from '../../protocol/link';
-import {
-  createReassembly,
-  DealData,
-  MAZE_SETUP,
-  readDistance,
-  WAY_STOP,
-  wayCommand,
-  wayFor,
-  type Way,
-} from './maze';
+import { createReassembly, DealData } from '../../protocol/report';
+import { MAZE_SETUP, readDistance, WAY_STOP, wayCommand, wayFor, type Way } from './maze';
 
 export const LABEL_START = '开始';
 export const LABEL_STOP = '结束';

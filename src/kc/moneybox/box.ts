@@ -1,8 +1,8 @@
 // The money box's sums: six coins, three boxes that each hold at most one coin, the answer row
 // with its two drawn distractors, and the robot's coin count report.
 import { roundHalfUp } from '../../protocol/hex';
-import { HexToInt } from '../link';
 import { random } from '../random';
+import { readReport } from '../../protocol/report';
 
 export interface Coin {
   label: string;
@@ -81,10 +81,6 @@ export function answerRow(t: number, r: () => number = random): number[] {
 
 /** The count in a coin count report ("05", high, low, any), or null for any other text. */
 export function readCoinCount(text: string): number | null {
-  const f = String(text ?? '')
-    .trim()
-    .split(' ');
-  if (f.length !== 4 || f[0] !== '05') return null;
-  const n = HexToInt(f[1]) * 256 + HexToInt(f[2]);
-  return Number.isNaN(n) ? null : n;
+  const r = readReport(text);
+  return r?.kind === 'coin' ? r.count : null;
 }

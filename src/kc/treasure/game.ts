@@ -2,6 +2,7 @@
 // score. The screen hands in what to show; this object owns the game's state and its one timer.
 import { roundHalfUp } from '../../protocol/hex';
 import { random } from '../random';
+import { readReport } from '../../protocol/report';
 
 export const GAME_SECONDS = 180;
 export const GEMS_TO_WIN = 5;
@@ -16,10 +17,7 @@ export function GetTime(seconds: number): string {
 
 /** True for the robot's report that it has found a gem. */
 export function isGemReport(text: string): boolean {
-  const f = String(text ?? '')
-    .trim()
-    .split(' ');
-  return f.length === 3 && f[0] === '02' && f[1] === '01';
+  return readReport(text)?.kind === 'gem';
 }
 
 export interface Score {
