@@ -1,0 +1,150 @@
+// The distance form: the distance bar and the speed dial.
+import { L } from '../../core/lang';
+import {
+  clampSpeed,
+  distanceForSegment,
+  distanceLights,
+  GetFromSpeed as speedOfWord,
+  speedLevelFromTouch,
+  speedLevels,
+  type SpeedLevel,
+} from './geometry';
+import { DIAL, el, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
+
+export let iSpeed: SpeedLevel = 3;
+
+export function GetFromSpeed(word: string): SpeedLevel {
+  return speedOfWord(word, L);
+}
+
+// Speed dial parts of the open distance form; SpeedChang and SpeedMove work on them.
+let speedParts: {
+  dial: HTMLElement;
+  back: HTMLImageElement;
+  needle: HTMLImageElement;
+  onWord(word: string): void;
+} | null = null;
+
+/** Forgets the dial of a form closed before. */
+export function resetSpeedParts(): void {
+  speedParts = null;
+}
+
+/** The column of ten segments and the end cap under a picture of the robot. */
+export function distanceBar(): {
+  root: HTMLElement;
+  light(segments: number, cap: boolean): void;
+  onLift(fn: (k: number) => void): void;
+} {
+  const bar = el('div', 'vd-bar');
+  bar.append(img(IMG + 'tq2.svg', 'vd-robot', 'Torvo'));
+  const segs: HTMLElement[] = [];
+  for (let k = 1; k <= 10; k++) {
+    const s = el('div', 'vd-seg');
+    s.dataset.place = String(k);
+    segs.push(s);
+    bar.append(s);
+  }
+  const cap = el('div', 'vd-cap');
+  bar.append(cap);
+  return {
+    root: bar,
+    light(n, capOn) {
+      segs.forEach((s, i) => s.classList.toggle('on', i < n));
+      cap.classList.toggle('on', capOn);
+    },
+    onLift(fn) {
+      segs.forEach((s, i) => s.addEventListener('pointerup', () => fn(i + 1)));
+      cap.addEventListener('pointerup', () => fn(11));
+    },
+  };
+}
+
+export function distanceForm(): Form {
+  const root = el('div', 'vd-form vd-distance');
+  const title = titleLine('', '');
+  const body = el('div', 'vd-row');
+  const bar = distanceBar();
+
+  const speed = el('div', 'vd-speed');
+  const dial = el('div', 'vd-dial');
+  const back = img(DIAL + 'speed3.svg', 'vd-dial-back');
+  const needle = img(DIAL + 'speed.svg', 'vd-speed-needle');
+  dial.append(back, needle);
+  const strip = el('div', 'vd-strip');
+  strip.style.backgroundImage = `url(${DIAL}speedb.svg)`;
+  const minus = el('button', 'vd-sbtn vd-minus');
+  minus.type = 'button';
+  minus.append(img(DIAL + 'speedp.svg', '', '-'));
+  const plus = el('button', 'vd-sbtn vd-plus');
+  plus.type = 'button';
+  plus.append(img(DIAL + 'speeda.svg', '', '+'));
+  strip.append(minus, plus);
+  speed.append(dial, strip);
+  body.append(bar.root, speed);
+  root.append(title.root, body);
+
+  let dis = '';
+  let word = '';
+  const showTitle = () => title.set(`${L('FIELD_Dis')}: ${dis}CM ${L('FIELD_Speed')}: ${word}`);
+
+  return {
+    kind: 'distance',
+    root,
+    init(field) {
+      dis = field.getBlockField('dis') ?? '';
+      word = field.getBlockField('speed') ?? '';
+      const lit = distanceLights(dis);
+      bar.light(lit.segments, lit.cap);
+      showTitle();
+      bar.onLift((k) => {
+        bar.light(Math.min(k, 10), k > 10);
+        dis = String(distanceForSegment(k));
+        showTitle();
+        field.setBlockField('dis', dis);
+      });
+      speedParts = {
+        dial,
+        back,
+        needle,
+        onWord(w) {
+          word = w;
+          showTitle();
+          field.setBlockField('speed', w);
+        },
+      };
+      iSpeed = GetFromSpeed(word);
+      SpeedChang();
+      minus.addEventListener('click', () => {
+        iSpeed = clampSpeed(iSpeed - 1);
+        SpeedChang();
+      });
+      plus.addEventListener('click', () => {
+        iSpeed = clampSpeed(iSpeed + 1);
+        SpeedChang();
+      });
+      onDrag(dial, (e) => SpeedMove(e));
+    },
+  };
+}
+
+/** Shows level iSpeed on the dial and writes its word into the title line and the block. */
+export function SpeedChang(): void {
+  if (!speedParts) return;
+  const look = speedLevels[iSpeed];
+  speedParts.back.src = `${DIAL}speed${iSpeed}.svg`;
+  speedParts.needle.style.left = `${look.left}px`;
+  speedParts.needle.style.top = `${look.top}px`;
+  turn(speedParts.needle, look.needleAngle);
+  speedParts.onWord(L(look.word));
+}
+
+/** Speed level from a touch on the dial; a touch below the dial's centre changes nothing. */
+export function SpeedMove(touch: { clientX: number; clientY: number }): void {
+  if (!speedParts) return;
+  const r = speedParts.dial.getBoundingClientRect();
+  const level = speedLevelFromTouch(touch.clientX - (r.left + r.width / 2), touch.clientY - r.bottom);
+  if (level === null || level === iSpeed) return;
+  iSpeed = level;
+  SpeedChang();
+}
