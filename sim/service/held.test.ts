@@ -167,11 +167,13 @@ describe('a server killed while it saves', () => {
       }
     };
     const writers = [0, 1, 2, 3].map(writer);
-    await new Promise((r) => setTimeout(r, 700));
+    // Kill once a good number of saves went through, while the writers keep going.
+    for (const until = Date.now() + 30_000; acked.size < 100 && Date.now() < until;)
+      await new Promise((r) => setTimeout(r, 20));
     child.kill('SIGKILL');
     stop = true;
     await Promise.all(writers);
-    expect(acked.size).toBeGreaterThan(50);
+    expect(acked.size).toBeGreaterThanOrEqual(100);
 
     const db = openDb(file);
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
