@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import layers from './scripts/layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'pages/public/'] },
+  { ignores: ['dist/', 'dist-test/', 'node_modules/', 'data/', 'test-results/', 'playwright-report/', 'pages/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -30,7 +30,7 @@ export default defineConfig({
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
   },
   build: {
-    outDir: process.env.TORVO_OUT ?? resolve(import.meta.dirname, 'dist'),
+    outDir: resolve(import.meta.dirname, process.env.TORVO_OUT ?? 'dist'),
     emptyOutDir: true,
     rolldownOptions: { input: pageInputs(root) },
   },

@@ -153,3 +153,15 @@ test('a page that brings its own host object keeps it', async ({ page }) => {
     }),
   ).toEqual(['car', 'undefined']);
 });
+
+test('every page finds the app icon where the browser asks for it', async ({ page }) => {
+  const asked: number[] = [];
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === '/favicon.ico') asked.push(r.status());
+  });
+  const icon = await page.request.get('favicon.ico');
+  expect([icon.status(), icon.headers()['content-type']]).toEqual([200, 'image/x-icon']);
+  await page.goto('session3/index.html');
+  await page.waitForLoadState('load');
+  expect(asked.every((s) => s === 200)).toBe(true);
+});
