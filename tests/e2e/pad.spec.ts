@@ -1,6 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixture';
-import { finger, line, openMode, robotGot } from './modes';
+import { finger, line, openMode, robotGot, sim } from './modes';
 
 test.use({ ...devices['Pixel 7 landscape'] });
 
@@ -43,4 +43,15 @@ test('button 4 toggles the light and the countdown restarts on a second press', 
   await expect(count).toHaveText('1');
   await expect(count).toBeHidden();
   expect((await robotGot(page)).slice(4)).toEqual(['A030301E', 'A0309D0F', 'A09D300F']);
+});
+
+test('after the link drops, the next drag connects again and drives', async ({ page }) => {
+  await openMode(page, 'session3/torvo_yd.html');
+  const [x, y] = await centre(page);
+  const f = await finger(page);
+  await f.path([[x, y], ...line([x, y - 25], [x, y - 60])]);
+  await expect.poll(() => robotGot(page)).toEqual(['A13030FF', 'A10000FF']);
+  await sim(page, (h) => h.linkDown());
+  await f.path([[x, y], ...line([x + 30, y], [x + 60, y])]);
+  await expect.poll(() => robotGot(page)).toEqual(['A13030FF', 'A10000FF', 'A1B030FF', 'A10000FF']);
 });
