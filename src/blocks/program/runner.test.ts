@@ -27,12 +27,13 @@ let sent: Sent[];
 let t0: number;
 let readRequests: number;
 let refuseRead: boolean;
+let host: { WriteBluetoothData(c: string): boolean };
 function installHost() {
   sent = [];
   readRequests = 0;
   refuseRead = false;
   t0 = Date.now();
-  fakeHost({
+  host = fakeHost({
     ConnectBluetooth: () => true,
     WriteBluetoothData: (cmd: string) => {
       sent.push({ at: Date.now() - t0, cmd });
@@ -113,13 +114,12 @@ describe('waits', () => {
     const base = Date.now();
     vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + lag);
     const at: number[] = [];
-    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
-      () => {
-        at.push(performance.now());
-        // The first write holds the page for 500 ms.
-        if (at.length === 1) lag += 500;
-        return true;
-      };
+    host.WriteBluetoothData = () => {
+      at.push(performance.now());
+      // The first write holds the page for 500 ms.
+      if (at.length === 1) lag += 500;
+      return true;
+    };
     play('A030300A,A030300A,A030300A,A030300A');
     vi.runAllTimers();
     vi.restoreAllMocks();
@@ -131,11 +131,10 @@ describe('waits', () => {
     const base = Date.now();
     vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - base + shift);
     const at: number[] = [];
-    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
-      () => {
-        at.push(performance.now());
-        return true;
-      };
+    host.WriteBluetoothData = () => {
+      at.push(performance.now());
+      return true;
+    };
     play('A030300A,A030300A,A030300A');
     // The page is frozen for 5 s while the first wait runs.
     setTimeout(() => (shift += 5000), 10);
@@ -201,8 +200,7 @@ describe('a run', () => {
 
   it('entries the robot did not get end the run with their count instead of the done toast', () => {
     let n = 0;
-    (globalThis as { myObject?: { WriteBluetoothData(c: string): boolean } }).myObject!.WriteBluetoothData =
-      () => ++n !== 2;
+    host.WriteBluetoothData = () => ++n !== 2;
     play('A030300A,,A030300A,A030300A');
     vi.runAllTimers();
     expect(n).toBe(3);

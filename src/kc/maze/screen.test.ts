@@ -7,6 +7,7 @@ import { ReadBluetoothDataRet_Maze, start, toggle } from './screen';
 
 let calls: string[];
 let button: HTMLButtonElement;
+let host: Record<string, unknown>;
 
 beforeEach(() => {
   calls = [];
@@ -14,7 +15,7 @@ beforeEach(() => {
     calls.push(arg === undefined ? op : `${op} ${arg}`);
     return true;
   };
-  fakeHost({
+  host = fakeHost({
     ConnectBluetooth: log('connect'),
     WriteBluetoothData: log('data'),
     WriteBluetoothXL: log('xl'),
@@ -64,7 +65,7 @@ describe('maze course page', () => {
   });
 
   it('a host whose report request throws still leaves the course running', () => {
-    (globalThis as unknown as { myObject: Record<string, unknown> }).myObject.ReadBluetoothData = () => {
+    host.ReadBluetoothData = () => {
       throw new Error('no reports');
     };
     button.click();
