@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { closeMessage } from './stand-ins';
 import { outboxRows } from './outbox';
 
 type W = SimWindow;
@@ -21,16 +22,6 @@ async function open(page: Page, path: string, prepare?: (h: SimHostHooks) => voi
 }
 
 const settings = (page: Page) => page.evaluate(() => (window as unknown as W).__simHost.state().settings);
-
-/** The message box's text, closed with its button. */
-async function closeMessage(page: Page): Promise<string> {
-  const box = page.locator('dialog.tv-alert');
-  await expect(box).toBeVisible();
-  const text = (await box.locator('.tv-text').textContent()) ?? '';
-  await box.getByRole('button').click();
-  await expect(box).toHaveCount(0);
-  return text;
-}
 
 async function latestCode(page: Page, username: string): Promise<string> {
   const rows = await outboxRows(page.request, username);
