@@ -1,9 +1,6 @@
 // The program reader on a large program, and in Chromium the generator on a large workspace
 // and the runner's pacing. Figures are for comparison between runs.
-import { chromium } from 'playwright-core';
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
+import { benchPageResult } from './browserpage';
 import { readProgram, UnrollProgram } from '../src/blocks/program/interpreter';
 import { report, timeMedian } from './util';
 
@@ -62,40 +59,15 @@ const plainEntries = timeMedian(() => {
 if (entries.length !== 100_000) throw new Error(`start gave ${entries.length} entries`);
 report('runner start: text to 100,000 entries (vs plain loop of them)', start, plainEntries);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.log('chromium not found: browser figures skipped');
-} else {
-  const root = resolve(import.meta.dirname, '..');
-  const server = await createServer({
-    root,
-    configFile: resolve(root, 'vite.config.ts'),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/blocks-page.html`);
-    const r = (await (
-      await page.waitForFunction(() => (globalThis as { benchResult?: unknown }).benchResult, null, {
-        timeout: 120_000,
-      })
-    ).jsonValue()) as {
-      blocks: number;
-      generate: number;
-      serialise: number;
-      total: number;
-      sum: number;
-      sent: number;
-    };
-    report(`generate ${r.blocks} blocks (vs XML save of them)`, r.generate, r.serialise);
-    report(`runner, ${r.sent} entries of 0.1 s (vs sum of waits)`, r.total, r.sum);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+const r = await benchPageResult<{
+  blocks: number;
+  generate: number;
+  serialise: number;
+  total: number;
+  sum: number;
+  sent: number;
+}>('blocks-page.html', 120_000);
+if (r) {
+  report(`generate ${r.blocks} blocks (vs XML save of them)`, r.generate, r.serialise);
+  report(`runner, ${r.sent} entries of 0.1 s (vs sum of waits)`, r.total, r.sum);
 }
