@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { pageDelivery } from './scripts/page-delivery.js';
 
 const root = resolve(import.meta.dirname, 'pages');
 
@@ -25,6 +26,7 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
+  plugins: [pageDelivery(root)],
   publicDir: resolve(import.meta.dirname, 'pages/public'),
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
@@ -32,7 +34,15 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, process.env.TORVO_OUT ?? 'dist'),
     emptyOutDir: true,
-    rolldownOptions: { input: pageInputs(root) },
+    rolldownOptions: {
+      input: pageInputs(root),
+      // Pages expose nothing, so small shared chunks can be copied into each page's own script:
+      // a screen then starts from one file (plus the big shared libraries and its table).
+      preserveEntrySignatures: false,
+      output: {
+        codeSplitting: { inlineChunks: { maxSize: 200 * 1024, maxDuplicatedSize: Infinity } },
+      },
+    },
   },
   test: {
     root: import.meta.dirname,

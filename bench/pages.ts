@@ -45,7 +45,12 @@ export function serve(
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     if (path in extra) {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(extra[path]);
+      const cache = path.startsWith('/assets/')
+        ? { 'cache-control': 'public, max-age=31536000, immutable' }
+        : {};
+      res
+        .writeHead(200, { 'content-type': TYPES[extname(path)] ?? TYPES['.html'], ...cache })
+        .end(extra[path]);
       return;
     }
     const file = normalize(join(dist, path));
@@ -53,8 +58,12 @@ export function serve(
       res.writeHead(404).end();
       return;
     }
+    // As the local service serves them: hashed build files are cached for good.
+    const cache = path.startsWith('/assets/')
+      ? { 'cache-control': 'public, max-age=31536000, immutable' }
+      : {};
     res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...cache })
       .end(readFileSync(file));
   });
   return new Promise((ok) =>

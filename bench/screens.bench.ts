@@ -10,14 +10,17 @@ import { build, serve } from './pages';
 import { report } from './util';
 
 const RUNS = 15;
+/** Cold loads need a fresh context each, so fewer of them. */
+const COLD_RUNS = 7;
 /** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
 const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest', 'three3j/7-1']);
 /** Screens started without the ready mark (no table, no controls of their own, another module's, or a host window's). */
 const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back', 'connect']);
 const BLANK = '__blank.html';
-// The blank page still runs one module script, so the baseline pays for the same kind of start.
-const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>
-<script type="module">document.documentElement.dataset.ready = String(performance.now());</script></body></html>`;
+// The blank page is served like a screen: an HTML file and one small external module script.
+const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title>
+<script type="module" crossorigin src="./assets/__blank.js"></script></head><body></body></html>`;
+const BLANK_JS = 'document.documentElement.dataset.ready = String(performance.now());';
 
 /**
  * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set
@@ -62,31 +65,59 @@ function median(xs: number[]): number {
 }
 
 const { dist, temp } = build();
-const { server, base } = await serve(dist, { ['/' + BLANK]: BLANK_HTML });
+const { server, base } = await serve(dist, { ['/' + BLANK]: BLANK_HTML, '/assets/__blank.js': BLANK_JS });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
-  // A logged-in user, so the screens that check the login stay on themselves.
-  await context.addCookies([{ name: 'userid', value: '5', url: base }]);
-  const page = await context.newPage();
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+    // A logged-in user, so the screens that check the login stay on themselves.
+    await context.addCookies([{ name: 'userid', value: '5', url: base }]);
+    return { context, page: await context.newPage() };
+  };
   const screens = builtScreens(dist);
-  const times = new Map<string, number[]>([
-    [BLANK, []],
-    ...screens.map((s) => [s, []] as [string, number[]]),
-  ]);
+  const cold = new Map<string, number[]>([BLANK, ...screens].map((s) => [s, []]));
+  const warm = new Map<string, number[]>([BLANK, ...screens].map((s) => [s, []]));
+  const { page } = await newPage();
   for (let run = 0; run <= RUNS; run++) {
     // The blank page is timed between the screens, so drift in the machine hits both alike.
     for (const s of screens) {
+      const url = base + (s === BLANK ? BLANK : s + '.html');
+      if (run > 0 && run <= COLD_RUNS) {
+        // Cold: a fresh context with an empty cache, for the blank page and the screen alike.
+        for (const [name, target] of [
+          [BLANK, base + BLANK],
+          [s, url],
+        ] as const) {
+          const fresh = await newPage();
+          cold.get(name)!.push(await timeOpen(fresh.page, target, name === BLANK || !UNMARKED.has(name)));
+          await fresh.context.close();
+        }
+      }
+      // Warm: the same page again in one context, its files cached.
       const blank = await timeOpen(page, base + BLANK, true);
-      const t = await timeOpen(page, base + s + '.html', !UNMARKED.has(s));
+      const t = await timeOpen(page, url, !UNMARKED.has(s));
       if (run === 0) continue; // warm-up
-      times.get(BLANK)!.push(blank);
-      times.get(s)!.push(t);
+      warm.get(BLANK)!.push(blank);
+      warm.get(s)!.push(t);
     }
   }
-  const blank = median(times.get(BLANK)!);
-  report('blank page', blank);
-  for (const s of screens) report(s, median(times.get(s)!), blank);
+  for (const [kind, times] of [
+    ['cold', cold],
+    ['warm', warm],
+  ] as const) {
+    const blank = median(times.get(BLANK)!);
+    report(`blank page (${kind})`, blank);
+    const ratios: number[] = [];
+    for (const s of screens) {
+      const t = median(times.get(s)!);
+      ratios.push(t / blank);
+      report(`${s} (${kind})`, t, blank);
+    }
+    const within = ratios.filter((r) => r <= 1.5).length;
+    console.log(
+      `${kind}: median ratio ${median(ratios).toFixed(2)}×, ${within} of ${ratios.length} screens within 1.5×`,
+    );
+  }
 } finally {
   await browser.close();
   server.close();

@@ -1,20 +1,9 @@
 // Language resolution, table loading and filling the page's elements from the table.
 import type { AnyLangTable, Generation, LangCode } from '../lang/types';
+import { resolveLang } from './langcode';
 import { GetRAVO, GetSysLang } from './settings';
 
-/** The first matching rule gives the code; the setting wins over the system language. */
-export function resolveLang(
-  setting: string | null | undefined,
-  sysLang: string | null | undefined,
-): LangCode {
-  const raw = setting ? setting : sysLang ? sysLang : 'cn';
-  const code = String(raw).toLowerCase();
-  if (code === 'en' || code.startsWith('en_') || code.startsWith('en-')) return 'en';
-  if (code === 'zh_cn' || code === 'zh-cn') return 'cn';
-  if (code === 'cn_zh' || ['zh_tw', 'zh-tw', 'zh-hk', 'cn_tw', 'cn_hk'].includes(code.slice(0, 5)))
-    return 'cn_zh';
-  return 'cn';
-}
+export { resolveLang };
 
 let pageLang: LangCode | null = null;
 

@@ -1,0 +1,62 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { namedGenerations, rebaseCss, tableHint } from './page-delivery';
+
+const TABLES = { cn: 'assets/cn-1.js', cn_zh: 'assets/cn_zh-1.js', en: 'assets/en-1.js' };
+
+/** Runs the page's inline hint as the web view would and gives back the table it requested. */
+function requested(host: object | undefined, cookie: string, language: string): string[] {
+  const body = /<script type="module">([\s\S]*)<\/script>/.exec(tableHint(TABLES))![1];
+  const links: { href: string; rel: string }[] = [];
+  runInNewContext(body, {
+    window: { myObject: host },
+    navigator: { language },
+    document: {
+      cookie,
+      createElement: () => ({}),
+      head: { append: (l: { href: string; rel: string }) => links.push(l) },
+    },
+  });
+  expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
+  return links.map((l) => l.href);
+}
+
+describe('the early table request', () => {
+  const throwing = (): string => {
+    throw new Error('bridge gone');
+  };
+  type Host = { GetRAVO: () => unknown; GetSysLang: () => unknown } | undefined;
+  it.each<[string, Host, string, string, string]>([
+    ['the setting wins', { GetRAVO: () => 'en', GetSysLang: () => 'zh-CN' }, '', 'zh-CN', 'en'],
+    ['no setting: the system language', { GetRAVO: () => '', GetSysLang: () => 'zh-TW' }, '', 'en', 'cn_zh'],
+    ['a null setting counts as none', { GetRAVO: () => null, GetSysLang: () => 'en-US' }, '', 'zh', 'en'],
+    ['no host: the cookie, then the web view', undefined, 'a=1; lang=cn_zh', 'en', 'cn_zh'],
+    ['no host, no cookie: the web view', undefined, '', 'en-GB', 'en'],
+    ['a throwing host falls back alike', { GetRAVO: throwing, GetSysLang: throwing }, 'lang=en', 'zh', 'en'],
+    ['nothing known: Chinese', { GetRAVO: () => '', GetSysLang: () => '' }, '', '', 'cn'],
+  ])('%s', (_name, host, cookie, language, code) => {
+    expect(requested(host, cookie, language)).toEqual([TABLES[code as keyof typeof TABLES]]);
+  });
+});
+
+describe('stylesheets moved into a page', () => {
+  it.each([
+    ['a page beside assets/', 'url(../img/a.svg)', '', 'url(img/a.svg)'],
+    ['a page one folder down', 'url("../img/a.svg")', 'session3', 'url("../img/a.svg")'],
+    ['two folders down', "url('x.png')", 'kc/201612', "url('../../assets/x.png')"],
+    [
+      'data and absolute urls stay',
+      'url(data:image/svg+xml,x) url(/a.svg) url(#m)',
+      'kc',
+      'url(data:image/svg+xml,x) url(/a.svg) url(#m)',
+    ],
+  ])('%s', (_name, css, pageDir, out) => expect(rebaseCss(css, 'assets', pageDir)).toBe(out));
+});
+
+it('finds the generation a screen names, in each way screens name it', () => {
+  expect([...namedGenerations(["startPage({ generation: 'lang', start() {} })"])]).toEqual(['lang']);
+  expect([...namedGenerations(["whenTablesArrived('session3', f)", "startVoiceTalk('session3')"])]).toEqual([
+    'session3',
+  ]);
+  expect(namedGenerations(["GetRAVO('lang')", 'startVoiceTalk()']).size).toBe(0);
+});

@@ -1,0 +1,105 @@
+// How the built pages reach the web view: each page's CSS goes into its head, and its text table is
+// requested while the page is still parsing instead of after its script has run. Applies to every page
+// the build holds, so new screens get it without a change of their own.
+import { readFileSync } from 'node:fs';
+import { dirname, posix, relative, sep } from 'node:path';
+import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
+import type { Generation } from '../src/lang/types';
+import { resolveLang } from '../src/core/langcode.js';
+
+const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
+/** The ways a screen names the table it shows. */
+const NAMES_TABLE = /(?:generation:\s*|whenTablesArrived\(\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
+const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
+const ENTRY = /<script type="module"(?: crossorigin)? src="[^"]+"><\/script>/;
+
+type OutputChunk = Rollup.OutputChunk;
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The generations whose table the page's modules ask for. */
+export function namedGenerations(sources: string[]): Set<Generation> {
+  const out = new Set<Generation>();
+  for (const s of sources) for (const m of s.matchAll(NAMES_TABLE)) out.add(m[1] as Generation);
+  return out;
+}
+
+/** A stylesheet's text for a page at `pageDir`: its url()s rebased from the sheet's folder to the page's. */
+export function rebaseCss(css: string, sheetDir: string, pageDir: string): string {
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (all, q: string, url: string) => {
+    if (/^(?:[a-z]+:|\/|#)/i.test(url)) return all;
+    const target = posix.join(sheetDir, url);
+    return `url(${q}${posix.relative(pageDir, target) || '.'}${q})`;
+  });
+}
+
+/**
+ * The inline script that requests the table of the page's language as soon as the host can be asked:
+ * the same resolution as the page start's, from the host's setting (else the cookie) and the system
+ * language (else the web view's). A module, so it runs after a deferred host script and before the
+ * page's own module.
+ */
+export function tableHint(tables: Partial<Record<string, string>>): string {
+  return `<script type="module">{const t=${JSON.stringify(tables)};const h=window.myObject;
+const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
+const cookie=(n)=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith(n+'='))return p.slice(n.length+1)}return ''};
+const resolveLang=${resolveLang.toString()};
+const href=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSysLang',[],()=>navigator.language||''))];
+if(href){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
+}
+
+function pageTables(ctx: IndexHtmlTransformContext, bundle: Bundle, pageDir: string): Record<string, string> {
+  if (!ctx.chunk) return {};
+  // The entry and the chunks it loads with it: their modules and the imports they start.
+  const chunks = new Map<string, OutputChunk>();
+  const walk = (c: OutputChunk) => {
+    if (chunks.has(c.fileName)) return;
+    chunks.set(c.fileName, c);
+    for (const f of c.imports) if (bundle[f]?.type === 'chunk') walk(bundle[f] as OutputChunk);
+  };
+  walk(ctx.chunk as OutputChunk);
+  const sources = [...chunks.values()]
+    .flatMap((c) => c.moduleIds)
+    .filter((id) => id.includes('/src/') && id.endsWith('.ts'))
+    .map((id) => {
+      try {
+        return readFileSync(id, 'utf8');
+      } catch {
+        return '';
+      }
+    });
+  const gens = namedGenerations(sources);
+  if (gens.size !== 1) return {};
+  const [gen] = gens;
+  const out: Record<string, string> = {};
+  for (const file of [...chunks.values()].flatMap((c) => c.dynamicImports)) {
+    const c = bundle[file];
+    const m = c?.type === 'chunk' && c.facadeModuleId ? TABLE.exec(c.facadeModuleId) : null;
+    if (m && m[1] === gen) out[m[2]] = posix.relative(pageDir, file);
+  }
+  return out;
+}
+
+export function pageDelivery(root: string): Plugin {
+  return {
+    name: 'torvo-page-delivery',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const pageDir = relative(root, dirname(ctx.filename)).split(sep).join('/');
+        let out = html.replace(STYLESHEET, (all, href: string) => {
+          const file = posix.normalize(posix.join(pageDir, href));
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset') return all;
+          return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
+        });
+        const tables = pageTables(ctx, bundle, pageDir);
+        if (Object.keys(tables).length)
+          out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
+        return out;
+      },
+    },
+  };
+}
