@@ -1,7 +1,7 @@
 // The program reader on a large program, and in Chromium the generator on a large workspace
 // and the runner's pacing. Figures are for comparison between runs.
 import { benchPageResult } from './browserpage';
-import { readProgram, UnrollProgram } from '../src/blocks/program/interpreter';
+import { readProgram, unrollEntries, UnrollProgram } from '../src/blocks/program/interpreter';
 import { report, timeMedian } from './util';
 
 // 100 × 50 calls of a function whose loop gives 20 pieces: 100,000 entries.
@@ -58,6 +58,31 @@ const plainEntries = timeMedian(() => {
 }, 21);
 if (entries.length !== 100_000) throw new Error(`start gave ${entries.length} entries`);
 report('runner start: text to 100,000 entries (vs plain loop of them)', start, plainEntries);
+
+// The slowest texts a hostile caller can hand the reader: each ends in its program error.
+const hostile: [string, string[]][] = [
+  ['line cap, a loop that only counts', ['var cs1=0;', 'for (var c = 0; c < 1e9; c++) {', 'cs1=cs1+1;', '}']],
+  [
+    'entry cap, a loop with a decision',
+    ['var cs1=0;', 'for (var c = 0; c < 1e9; c++) {', 'if (cs1 == 0) {', 'A,', '}', '}'],
+  ],
+  [
+    'decisions nested 6,000 deep',
+    ['var cs1=0;', ...Array<string>(6000).fill('if (cs1 == 0) {'), 'A,', ...Array<string>(6000).fill('}')],
+  ],
+  ['a million-character name', [`var repeat_end${'9'.repeat(1_000_000)}=3;`]],
+];
+for (const [name, lines] of hostile)
+  report(
+    `reader on a hostile text: ${name}`,
+    timeMedian(() => {
+      try {
+        unrollEntries(lines, sensors);
+      } catch {
+        // the program error is the expected end
+      }
+    }),
+  );
 
 const r = await benchPageResult<{
   blocks: number;

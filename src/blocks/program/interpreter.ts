@@ -324,6 +324,9 @@ function compare(a: Value, op: Op, b: Value): boolean {
   }
 }
 
+/** The values of a function that has no variables of its own: nothing is ever written to it. */
+const NO_VARS: Value[] = [];
+
 interface Frame {
   body: Stmt[];
   pc: number;
@@ -434,7 +437,7 @@ function run(
       case 'call': {
         if (!s.fn) throw new ProgramError('unknown-function', s.at, s.name);
         if (++depth > maxDepth) throw new ProgramError('too-deep', s.at, s.name);
-        push(s.fn.body, new Array<Value>(s.fn.slots).fill(null), null, true);
+        push(s.fn.body, s.fn.slots === 0 ? NO_VARS : new Array<Value>(s.fn.slots).fill(null), null, true);
         break;
       }
       case 'function':
