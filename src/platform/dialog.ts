@@ -9,7 +9,7 @@ const CSS = `
 .tv-dlg .tv-title{font-weight:600;margin-bottom:8px}
 .tv-dlg .tv-text{white-space:pre-wrap;word-break:break-word}
 .tv-dlg .tv-btns{display:flex;gap:10px;justify-content:flex-end;margin-top:16px}
-.tv-dlg button{font:inherit;border:none;border-radius:18px;padding:6px 18px;background:#ff9800;color:#fff}
+.tv-dlg button{font:inherit;border:none;border-radius:22px;padding:6px 18px;min-width:44px;min-height:44px;background:#ff9800;color:#fff}
 .tv-dlg button.tv-alt{background:#cfd8dc;color:#263238}
 .tv-tip{position:fixed;left:50%;bottom:18%;transform:translateX(-50%);z-index:2147483000;
   background:rgba(38,50,56,.9);color:#fff;padding:10px 18px;border-radius:20px;

@@ -42,7 +42,11 @@ function fakeField(type: string, name: string, values: Record<string, string>, k
 
 const q = <T extends Element = HTMLElement>(sel: string) => document.querySelector(sel) as T;
 const qa = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)];
-const up = (e: Element) => e.dispatchEvent(new Event('pointerup', { bubbles: true }));
+/** A finger put down on the element and lifted. */
+const up = (e: Element) => {
+  e.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  e.dispatchEvent(new Event('pointerup', { bubbles: true }));
+};
 const title = () => q('.vd-title').textContent;
 const buttonNamed = (text: string) => qa('.tv-btns button').find((b) => b.textContent === text)!;
 
@@ -190,6 +194,42 @@ describe('pickers and lists', () => {
     expect(values.word).toBe('妈妈我爱你');
     expect(box.value).toBe('妈妈我爱你');
     expect(title()).toBe('说话：妈妈我爱你');
+  });
+});
+
+describe('the touch that opened the dialog', () => {
+  // Its lift and the click made of it reach what the dialog now shows under the finger.
+  const lift = (e: Element) => {
+    e.dispatchEvent(new MouseEvent('pointerup', { bubbles: true, detail: 1 }));
+    e.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+  };
+  const touch = (e: Element) => {
+    e.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, detail: 1 }));
+    lift(e);
+  };
+  it.each([
+    ['sound_sound', 'sound', { sound: '狗' }, 'text', '.vd-pick', 11, '刹车'],
+    ['sound_eye', 'eye', { eye: '爱慕' }, 'text', '.vd-pick', 10, '金元宝'],
+    ['buzzerex', 'cs1', { cs1: 'E5', cs2: '04' }, 'text', '.vd-notes .vd-item', 11, 'G5'],
+    ['sound_say', 'word', { word: 'Hello' }, 'text', '.vd-list .vd-item', 1, '妈妈我爱你'],
+    ['run_run', 'dis', { dis: '50', speed: 'Fast' }, 'number', '.vd-seg', 6, '70'],
+    ['light_colorex', 'color', { color: '#ff0000' }, 'color', '.vd-cell', 3, '#FFD700'],
+  ] as const)('%s: picks nothing, a new touch picks', (type, name, start, kind, sel, i, picked) => {
+    const { field, values } = fakeField(type, name, { ...start }, kind);
+    windowprompt('', field, kind);
+    const before = values[name];
+    lift(qa(sel)[i]);
+    expect(values[name]).toBe(before);
+    expect(openDialog()).not.toBeNull();
+    touch(qa(sel)[i]);
+    expect(values[name]).toBe(picked);
+  });
+
+  it('keys and scripts still press the buttons', () => {
+    const { field } = fakeField('sound_sound', 'sound', { sound: '狗' });
+    windowprompt('', field, 'text');
+    buttonNamed('OK').click();
+    expect(openDialog()).toBeNull();
   });
 });
 

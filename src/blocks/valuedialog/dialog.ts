@@ -87,8 +87,25 @@ export function windowprompt(_title: string, field: PromptField, editType: EditT
     className: 'vd-dialog' + (wide ? ' vd-w320' : '') + (pictures ? ' vd-wpick' : ''),
     buttons: [{ text: L('btn_OK') || 'OK' }, { text: L('btn_Cancel') || 'Cancel', alt: true }],
   });
+  ignoreOpeningTouch(dialog.element);
   if (kind === 'text' || kind === 'plain') form.querySelector('input')?.focus();
   FormInit(field);
+}
+
+/**
+ * The touch that opened the box may still be under way: its lift, and the click the web view makes
+ * of it, land on whatever the box now shows under the finger. Until a touch begins inside the box,
+ * those are dropped; clicks without a pointer (keys, scripts) still go through.
+ */
+function ignoreOpeningTouch(box: HTMLElement): void {
+  let touched = false;
+  box.addEventListener('pointerdown', () => (touched = true), true);
+  const drop = (e: Event): void => {
+    if (touched || (e.type === 'click' && (e as MouseEvent).detail === 0)) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  for (const type of ['pointerup', 'mousedown', 'mouseup', 'click']) box.addEventListener(type, drop, true);
 }
 
 /** The open dialog's box, for tests and the screens. */
@@ -106,14 +123,17 @@ const CSS = `
 .vd-dialog.vd-wpick{width:min(440px,92vw)}
 .vd-grid:focus{outline:none}
 .vd-title{font-weight:600;margin-bottom:10px;min-height:1.4em;display:flex;align-items:center;gap:4px}
-.vd-input{font:inherit;width:100%;padding:6px 10px;border:2px solid #29b6f6;border-radius:12px}
+.vd-input{font:inherit;width:100%;min-height:44px;padding:6px 10px;border:2px solid #29b6f6;border-radius:12px}
 .vd-row{display:flex;gap:14px;align-items:flex-start}
-.vd-bar{display:flex;flex-direction:column;align-items:center;gap:3px;touch-action:none}
+/* Each segment and the cap is a whole finger high; the bar drawn in it is thinner. */
+.vd-bar{display:flex;flex-direction:column;align-items:center;touch-action:none}
 .vd-robot{width:44px;height:44px}
-.vd-seg{width:34px;height:16px;border-radius:6px;background:#cfd8dc}
-.vd-seg.on{background:#8bc34a}
-.vd-cap{width:44px;height:12px;border-radius:6px;background:#b0bec5}
-.vd-cap.on{background:#ff9800}
+.vd-seg,.vd-cap{position:relative;width:44px;height:44px}
+.vd-seg::before,.vd-cap::before{content:'';position:absolute;left:5px;right:5px;top:6px;bottom:6px;
+  border-radius:6px;background:#cfd8dc}
+.vd-cap::before{left:0;right:0;top:14px;bottom:14px;background:#b0bec5}
+.vd-seg.on::before{background:#8bc34a}
+.vd-cap.on::before{background:#ff9800}
 .vd-speed{display:flex;flex-direction:column;align-items:center;gap:8px}
 .vd-dial{position:relative;width:200px;height:110px;touch-action:none;user-select:none}
 .vd-dial-back{width:200px;height:110px;display:block;pointer-events:none}
