@@ -1,8 +1,9 @@
 // Block fields that give their editing to the value dialog on phones.
 import * as Blockly from 'blockly/core';
 import { FieldAngle } from '@blockly/field-angle';
-import { FieldColour } from '@blockly/field-colour';
 import { handOver } from './prompt-hook';
+
+export { PromptColourField } from './colourfield';
 
 /** Opens no editor at all: phones edit it in the value dialog, elsewhere only a loaded program changes it. */
 export class PromptNumberField extends Blockly.FieldNumber {
@@ -22,13 +23,6 @@ export class PromptTextField extends Blockly.FieldTextInput {
 export class PromptAngleField extends FieldAngle {
   protected override showEditor_(e?: Event): void {
     if (handOver(this, 'angle')) return;
-    super.showEditor_(e);
-  }
-}
-
-export class PromptColourField extends FieldColour {
-  protected override showEditor_(e?: MouseEvent): void {
-    if (handOver(this, 'color')) return;
     super.showEditor_(e);
   }
 }
