@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
+import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
@@ -72,8 +73,12 @@ function serve(dir: string): Promise<{ server: Server; base: string }> {
       res.writeHead(404).end();
       return;
     }
+    // As the local service serves them: hashed build files are cached for good.
+    const cache = file.includes(`${sep}assets${sep}`)
+      ? { 'cache-control': 'public, max-age=31536000, immutable' }
+      : {};
     res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', ...cache })
       .end(readFileSync(file));
   });
   return new Promise((ok) =>
@@ -144,43 +149,77 @@ try {
   const base = served.base;
   const big = bigProgram();
   const empty = '<xml xmlns="https://developers.google.com/blockly/xml"></xml>';
-  const figures = {
-    bare: [] as number[],
-    torvo: [] as number[],
-    model: [] as number[],
-    restore: [] as number[],
+  const pages = {
+    bare: 'bench-bare/programming-bare.html',
+    model: 'model_bc.html',
+    torvo: 'session3/torvo_bc.html',
   };
+  type Kind = keyof typeof pages | 'restore';
+  const cold = new Map<Kind, number[]>();
+  const warm = new Map<Kind, number[]>();
+  const scripts = new Map<Kind, string[]>();
   const open: number[] = [];
-  /** Each page in a context of its own, timed on its second visit so its scripts come from cache. */
-  const timeWarm = async (path: string, slot: string, then?: (page: Page) => Promise<number>) => {
+  /** Each page in a context of its own: its first visit (cold) and its second, scripts from cache. */
+  const visitTwice = async (kind: Kind, slot: string, then?: (page: Page) => Promise<number>) => {
     const ctx = await browser.newContext({ viewport: { width: 1000, height: 640 } });
     await ctx.addInitScript({ content: hostScript({ slot, big }) });
     const page = await ctx.newPage();
-    await timeOpen(page, base + path);
-    const t = await timeOpen(page, base + path);
+    const url = base + pages[kind === 'restore' ? 'torvo' : kind];
+    const first = await timeOpen(page, url);
+    scripts.set(
+      kind,
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.js')),
+      ),
+    );
+    const second = await timeOpen(page, url);
     const extra = then ? await then(page) : 0;
     await ctx.close();
-    return [t, extra];
+    return [first, second, extra];
   };
+  const add = (m: Map<Kind, number[]>, k: Kind, v: number) => m.set(k, [...(m.get(k) ?? []), v]);
   for (let run = 0; run <= RUNS; run++) {
-    const [bare] = await timeWarm('bench-bare/programming-bare.html', empty);
-    const [model] = await timeWarm('model_bc.html', empty);
-    const [torvo, opened] = await timeWarm('session3/torvo_bc.html', empty, timeBigOpen);
-    // The same start with the 500 blocks waiting in the autosave slot.
-    const [restore] = await timeWarm('session3/torvo_bc.html', big);
-    if (run === 0) continue; // warm-up
-    figures.bare.push(bare);
-    figures.torvo.push(torvo);
-    figures.model.push(model);
-    figures.restore.push(restore);
-    open.push(opened);
+    for (const kind of ['bare', 'model', 'torvo', 'restore'] as const) {
+      // The restore start has the 500 blocks waiting in the autosave slot.
+      const [first, second, opened] = await visitTwice(
+        kind,
+        kind === 'restore' ? big : empty,
+        kind === 'torvo' ? timeBigOpen : undefined,
+      );
+      if (run === 0) continue; // warm-up
+      add(cold, kind, first);
+      add(warm, kind, second);
+      if (kind === 'torvo') open.push(opened);
+    }
   }
-  const bare = median(figures.bare);
-  report('bare editor page, same toolbox', bare);
-  report('session3/torvo_bc ready, empty store', median(figures.torvo), bare);
-  report('model_bc ready, empty store', median(figures.model), bare);
-  report('session3/torvo_bc ready, 500 blocks restored', median(figures.restore), bare);
+  for (const [visit, m] of [
+    ['first visit', cold],
+    ['second visit', warm],
+  ] as const) {
+    const bare = median(m.get('bare')!);
+    report(`bare editor page, same toolbox (${visit})`, bare);
+    report(`session3/torvo_bc ready, empty store (${visit})`, median(m.get('torvo')!), bare);
+    report(`model_bc ready, empty store (${visit})`, median(m.get('model')!), bare);
+    report(`session3/torvo_bc ready, 500 blocks restored (${visit})`, median(m.get('restore')!), bare);
+  }
   report('open a stored program of 500 blocks', median(open));
+  // The scripts each page loaded, gzipped as a server would send them.
+  const gz = (kind: Kind) =>
+    [...new Set(scripts.get(kind))].reduce(
+      (n, p) => n + gzipSync(readFileSync(join(dist, 'app', p))).length,
+      0,
+    );
+  const bareBytes = gz('bare');
+  console.log(`${'bare editor page, JS gzip'.padEnd(52)} ${(bareBytes / 1024).toFixed(1).padStart(10)} KB`);
+  for (const kind of ['torvo', 'model'] as const) {
+    const n = gz(kind);
+    console.log(
+      `${`${pages[kind]}, JS gzip`.padEnd(52)} ${(n / 1024).toFixed(1).padStart(10)} KB  ratio ${(n / bareBytes).toFixed(2)}×`,
+    );
+  }
 } finally {
   await browser.close();
   server?.close();

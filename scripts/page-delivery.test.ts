@@ -2,7 +2,11 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { namedGenerations, rebaseCss, tableHint } from './page-delivery';
 
-const TABLES = { cn: 'assets/cn-1.js', cn_zh: 'assets/cn_zh-1.js', en: 'assets/en-1.js' };
+const TABLES = {
+  cn: ['assets/cn-1.js', 'assets/zh-hans-1.js'],
+  cn_zh: ['assets/cn_zh-1.js'],
+  en: ['assets/en-1.js'],
+};
 
 /** Runs the page's inline hint as the web view would and gives back the table it requested. */
 function requested(host: object | undefined, cookie: string, language: string): string[] {
@@ -35,7 +39,7 @@ describe('the early table request', () => {
     ['a throwing host falls back alike', { GetRAVO: throwing, GetSysLang: throwing }, 'lang=en', 'zh', 'en'],
     ['nothing known: Chinese', { GetRAVO: () => '', GetSysLang: () => '' }, '', '', 'cn'],
   ])('%s', (_name, host, cookie, language, code) => {
-    expect(requested(host, cookie, language)).toEqual([TABLES[code as keyof typeof TABLES]]);
+    expect(requested(host, cookie, language)).toEqual(TABLES[code as keyof typeof TABLES]);
   });
 });
 

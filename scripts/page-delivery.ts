@@ -8,6 +8,9 @@ import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
 
 const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
+/** The block editor's own message tables, by the app's language code. */
+const EDITOR_MESSAGES = /\/blockly\/msg\/(zh-hans|zh-hant|en)\.[cm]?js$/;
+const EDITOR_CODE: Record<string, string> = { 'zh-hans': 'cn', 'zh-hant': 'cn_zh', en: 'en' };
 /** The ways a screen names the table it shows. */
 const NAMES_TABLE = /(?:generation:\s*|whenTablesArrived\(\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
 const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
@@ -38,16 +41,21 @@ export function rebaseCss(css: string, sheetDir: string, pageDir: string): strin
  * language (else the web view's). A module, so it runs after a deferred host script and before the
  * page's own module.
  */
-export function tableHint(tables: Partial<Record<string, string>>): string {
+export function tableHint(tables: Partial<Record<string, string[]>>): string {
   return `<script type="module">{const t=${JSON.stringify(tables)};const h=window.myObject;
 const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
 const cookie=(n)=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith(n+'='))return p.slice(n.length+1)}return ''};
 const resolveLang=${resolveLang.toString()};
-const href=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSysLang',[],()=>navigator.language||''))];
-if(href){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
+const hrefs=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSysLang',[],()=>navigator.language||''))]||[];
+for(const href of hrefs){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
 }
 
-function pageTables(ctx: IndexHtmlTransformContext, bundle: Bundle, pageDir: string): Record<string, string> {
+/** Per language code, the tables the page will load: its own text table and the editor's messages. */
+function pageTables(
+  ctx: IndexHtmlTransformContext,
+  bundle: Bundle,
+  pageDir: string,
+): Record<string, string[]> {
   if (!ctx.chunk) return {};
   // The entry and the chunks it loads with it: their modules and the imports they start.
   const chunks = new Map<string, OutputChunk>();
@@ -68,13 +76,18 @@ function pageTables(ctx: IndexHtmlTransformContext, bundle: Bundle, pageDir: str
       }
     });
   const gens = namedGenerations(sources);
-  if (gens.size !== 1) return {};
-  const [gen] = gens;
-  const out: Record<string, string> = {};
+  const out: Record<string, string[]> = {};
   for (const file of [...chunks.values()].flatMap((c) => c.dynamicImports)) {
     const c = bundle[file];
-    const m = c?.type === 'chunk' && c.facadeModuleId ? TABLE.exec(c.facadeModuleId) : null;
-    if (m && m[1] === gen) out[m[2]] = posix.relative(pageDir, file);
+    const id = c?.type === 'chunk' ? (c.facadeModuleId ?? '') : '';
+    const table = TABLE.exec(id);
+    const editor = EDITOR_MESSAGES.exec(id);
+    // A page that names more than one generation is left to its start.
+    const code =
+      table && gens.size === 1 && gens.has(table[1] as Generation)
+        ? table[2]
+        : editor && EDITOR_CODE[editor[1]];
+    if (code) (out[code] ??= []).push(posix.relative(pageDir, file));
   }
   return out;
 }
