@@ -16,7 +16,7 @@ export async function buildSimHost(outFile: string): Promise<void> {
       outDir: dirname(out),
       emptyOutDir: false,
       copyPublicDir: false,
-      minify: false,
+      minify: true,
       sourcemap: false,
       lib: { entry, formats: ['iife'], name: 'TorvoSimHost', fileName: () => basename(out) },
     },

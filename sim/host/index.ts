@@ -9,9 +9,13 @@ if (w.myObject === undefined) {
   const { bridge, hooks } = createSimHost(w);
   w.myObject = bridge;
   w.__simHost = hooks;
-  if (document.readyState === 'loading') {
-    document.addEventListener('DOMContentLoaded', () => mountPanel(hooks), { once: true });
-  } else {
-    mountPanel(hooks);
-  }
+  // The panel waits until the page's own start is done, so it never holds the screen up.
+  const mount = () => mountPanel(hooks);
+  const whenIdle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(mount, { timeout: 500 })
+      : setTimeout(mount, 0);
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', whenIdle, { once: true });
+  else whenIdle();
 }

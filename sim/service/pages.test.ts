@@ -84,7 +84,17 @@ describe('serving the built pages', () => {
     expect(before.headers['content-type']).toMatch(/^text\/javascript/);
     expect(before.body).not.toMatch(/myObject/);
     writeFileSync(hostScript, 'window.myObject = {};');
-    expect((await app.inject('/sim/host.js')).body).toBe('window.myObject = {};');
+    const built = await app.inject('/sim/host.js');
+    expect(built.body).toBe('window.myObject = {};');
+    // Cacheable, but revalidated: the same script answers 304, a rebuilt one its new text.
+    expect(built.headers['cache-control']).toBe('no-cache');
+    const etag = String(built.headers.etag);
+    expect((await app.inject({ url: '/sim/host.js', headers: { 'if-none-match': etag } })).statusCode).toBe(
+      304,
+    );
+    writeFileSync(hostScript, 'window.myObject = { rebuilt: 1 };');
+    const rebuilt = await app.inject({ url: '/sim/host.js', headers: { 'if-none-match': etag } });
+    expect([rebuilt.statusCode, rebuilt.body]).toEqual([200, 'window.myObject = { rebuilt: 1 };']);
   });
 
   it('serves from memory with ETags: hashed assets kept for good, everything else revalidated', async () => {

@@ -1,7 +1,9 @@
 // The built pages' addresses and types, and the simulated host put in front of each page's own scripts.
 import { extname, normalize, resolve, sep } from 'node:path';
 
-export const HOST_SCRIPT_TAG = '<script src="/sim/host.js"></script>';
+// Deferred, so the page parses without waiting for it; it still runs before the page's own modules,
+// which wait for the end of parsing too and come after it.
+export const HOST_SCRIPT_TAG = '<script defer src="/sim/host.js"></script>';
 
 /** The host script as the first element of <head>, so it runs before anything the page loads. */
 export function injectHost(html: string): string {

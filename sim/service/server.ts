@@ -11,7 +11,7 @@ import { langOf, TEXT, type Lang } from './messages';
 import { callMethod, E_FIELD, type MethodContext, type ServiceReply } from './methods';
 import { Outbox } from './outbox';
 import { newToken } from './secrets';
-import { matches, Site } from './site';
+import { matches, Site, variant } from './site';
 import { SESSION_RULES, Sessions, type SessionRules } from './sessions';
 import { ICON_NAMES } from './store';
 import { serviceLimits, type ServiceLimits } from './throttle';
@@ -196,10 +196,15 @@ export function buildServer(opts: ServerOptions): ServiceServer {
     return reply.type('image/svg+xml').send(await readFile(join(ICON_DIR, `${name}.svg`)));
   });
 
-  app.get('/sim/host.js', async (_req, reply) => {
+  // Revalidated by its ETag: a warm page load costs a 304, and a rebuilt host is picked up at once.
+  app.get('/sim/host.js', async (req, reply) => {
     const file = opts.hostScript;
-    const body = file && existsSync(file) ? await readFile(file) : '// no simulated host has been built\n';
-    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-store').send(body);
+    const { body, etag } = variant(
+      file && existsSync(file) ? await readFile(file) : Buffer.from('// no simulated host has been built\n'),
+    );
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', etag);
+    if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+    return reply.send(body);
   });
 
   // Stand-in only: lets tests and the person at this machine read the codes that a real service

@@ -25,7 +25,7 @@ export const REVALIDATE = 'no-cache';
 // The build names what it emits under assets/ by content: name-XXXXXXXX.ext.
 const HASHED = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
-const variant = (body: Buffer): Variant => ({
+export const variant = (body: Buffer): Variant => ({
   body,
   etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
 });
