@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { namedGenerations, rebaseCss, tableHint } from './page-delivery';
+import { lazyHidden, namedGenerations, rebaseCss, tableHint } from './page-delivery';
 
 const TABLES = {
   cn: ['assets/cn-1.js', 'assets/zh-hans-1.js'],
@@ -63,4 +63,22 @@ it('finds the generation a screen names, in each way screens name it', () => {
     'session3',
   ]);
   expect(namedGenerations(["GetRAVO('lang')", 'startVoiceTalk()']).size).toBe(0);
+});
+
+describe('pictures hidden at start', () => {
+  it.each([
+    ['in a hidden panel, however deep', '<div hidden><p><span><img src="a.svg"></span></p></div>', 1],
+    ['in a closed dialog', '<dialog id="d"><img src="a.svg" /></dialog>', 1],
+    ['after a hidden panel has closed', '<div hidden><br><img src="a.svg"></div><img src="b.svg">', 1],
+    [
+      'in an open dialog or a plain panel',
+      '<dialog open><img src="a.svg"></dialog><div data-hidden="x"><img src="b.svg"></div>',
+      0,
+    ],
+    ['already saying how it loads', '<div hidden><img loading="eager" src="a.svg"></div>', 0],
+  ])('%s', (_name, html, lazy) => {
+    const out = lazyHidden(html);
+    expect(out.match(/loading="lazy"/g)?.length ?? 0).toBe(lazy);
+    expect(out.replace(/ loading="lazy"/g, '')).toBe(html);
+  });
 });

@@ -35,6 +35,53 @@ export function rebaseCss(css: string, sheetDir: string, pageDir: string): strin
   });
 }
 
+const VOID = new Set([
+  'area',
+  'base',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
+
+/**
+ * Pictures inside an element hidden at start (the `hidden` attribute, a closed `<dialog>`, a
+ * `<template>`) load when they are first shown, so they do not compete with the page's start.
+ * A picture that says how it loads keeps its say.
+ */
+export function lazyHidden(html: string): string {
+  const hidden: boolean[] = [];
+  return html.replace(
+    /<(\/?)([a-zA-Z][\w-]*)((?:[^>"']|"[^"]*"|'[^']*')*?)(\/?)>/g,
+    (tag, close, name, attrs, selfClose) => {
+      const el = String(name).toLowerCase();
+      if (close) {
+        if (!VOID.has(el)) hidden.pop();
+        return tag;
+      }
+      const inHidden = hidden.includes(true);
+      if (el === 'img') {
+        return inHidden && !/\sloading\s*=/i.test(attrs) ? `<img loading="lazy"${attrs}${selfClose}>` : tag;
+      }
+      if (!VOID.has(el) && !selfClose) {
+        const hides =
+          /\shidden(?:\s|=|$)/i.test(attrs) ||
+          el === 'template' ||
+          (el === 'dialog' && !/\sopen(?:\s|=|$)/i.test(attrs));
+        hidden.push(hides);
+      }
+      return tag;
+    },
+  );
+}
+
 /**
  * The inline script that requests the table of the page's language as soon as the host can be asked:
  * the same resolution as the page start's, from the host's setting (else the cookie) and the system
@@ -102,7 +149,7 @@ export function pageDelivery(root: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         const pageDir = relative(root, dirname(ctx.filename)).split(sep).join('/');
-        let out = html.replace(STYLESHEET, (all, href: string) => {
+        let out = lazyHidden(html).replace(STYLESHEET, (all, href: string) => {
           const file = posix.normalize(posix.join(pageDir, href));
           const sheet = bundle[file];
           if (sheet?.type !== 'asset') return all;
