@@ -83,6 +83,8 @@ interface Seen {
   targets: string[];
   /** Pictures that did not load. */
   brokenImages: string[];
+  /** Pictures the page has not asked for yet. */
+  lazyImages: string[];
   /** Names of langname elements left without text (and, for inputs, without a hint). */
   emptyTexts: string[];
   langnames: number;
@@ -112,18 +114,25 @@ function look(page: Page): Promise<Seen> {
         for (const m of at.value.matchAll(/[\w./-]+\.html(?:[?#][^\s"'<>)]*)?/g)) add(m[0]);
       }
     }
+    // A lazy picture hidden at start is not fetched until shown: the spec fetches it itself.
     const imgs = [...document.querySelectorAll('img[src]')] as HTMLImageElement[];
-    await Promise.all(
-      imgs.map((i) =>
-        i.complete
-          ? null
-          : new Promise((r) => {
+    const waiting = imgs.filter((i) => !i.complete && i.loading !== 'lazy');
+    await Promise.race([
+      Promise.all(
+        waiting.map(
+          (i) =>
+            new Promise((r) => {
               i.addEventListener('load', r);
               i.addEventListener('error', r);
             }),
+        ),
       ),
-    );
-    const brokenImages = imgs.filter((i) => !i.complete || i.naturalWidth === 0).map((i) => i.src);
+      new Promise((r) => setTimeout(r, 3000)),
+    ]);
+    const brokenImages = imgs
+      .filter((i) => !(i.complete && i.naturalWidth > 0) && !(i.loading === 'lazy' && !i.complete))
+      .map((i) => i.src);
+    const lazyImages = imgs.filter((i) => i.loading === 'lazy' && !i.complete).map((i) => i.src);
     const named = [...document.querySelectorAll('[langname]')];
     const emptyTexts = named
       .filter((el) => {
@@ -131,7 +140,14 @@ function look(page: Page): Promise<Seen> {
         return hint ? !el.placeholder.trim() : !(el.textContent ?? '').trim();
       })
       .map((el) => el.getAttribute('langname') ?? '');
-    return { url: location.href, targets: [...targets], brokenImages, emptyTexts, langnames: named.length };
+    return {
+      url: location.href,
+      targets: [...targets],
+      brokenImages,
+      lazyImages,
+      emptyTexts,
+      langnames: named.length,
+    };
   });
 }
 
@@ -155,6 +171,10 @@ async function check(page: Page, path: string, settings: Record<string, string>)
   for (const t of other) {
     const s = (await page.request.get(t)).status();
     expect.soft(s, `link target ${t}`).toBeLessThan(400);
+  }
+  for (const src of seen.lazyImages) {
+    const r = await page.request.get(src);
+    if (!r.ok() || !/^image\//.test(r.headers()['content-type'] ?? '')) seen.brokenImages.push(src);
   }
   expect.soft(seen.brokenImages, 'pictures that do not load').toEqual([]);
   if (ready) {
