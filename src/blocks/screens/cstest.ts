@@ -1,6 +1,7 @@
 // The test page of the distance bar: a segment counts by its place, the end cap 11; nothing is
 // stored or sent.
 import { whenReady } from '../../core/page';
+import { markReady } from '../../platform/dom';
 import { distanceBar, ensureStyle } from '../valuedialog/dialog';
 
 whenReady(() => {
@@ -12,4 +13,5 @@ whenReady(() => {
     shown.textContent = String(k);
   });
   document.getElementById('cs_bar')?.append(bar.root);
+  markReady();
 });
