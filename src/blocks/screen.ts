@@ -11,7 +11,6 @@ import { editorOptions, loadEditorMessages, mediaPath } from './editor/options';
 import { setWindowPrompt } from './editor/prompt-hook';
 import type { ProgramEntry, StoreUI, WorkspaceLike } from './store';
 import { fillToolbox } from './editor/toolboxes';
-import { windowprompt } from './valuedialog/dialog';
 
 export interface Controls {
   open: HTMLElement;
@@ -175,7 +174,11 @@ export function makeEditor(
   inSubfolder: boolean,
 ): Blockly.WorkspaceSvg {
   registerBlocks(L);
-  setWindowPrompt(windowprompt);
+  // The value dialog's code loads when a field first hands it an edit, not with the editor.
+  setWindowPrompt(
+    (title, field, kind) =>
+      void import('./valuedialog/dialog').then((m) => m.windowprompt(title, field, kind)),
+  );
   const div = document.getElementById('blocklyDiv') as HTMLElement;
   return Blockly.inject(
     div,
