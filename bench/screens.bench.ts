@@ -13,7 +13,7 @@ const RUNS = 15;
 /** Cold loads need a fresh context each, so fewer of them. */
 const COLD_RUNS = 7;
 /** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
-const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest', 'three3j/7-1']);
+const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest']);
 /** Screens started without the ready mark (no table, no controls of their own, another module's, or a host window's). */
 const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back', 'connect']);
 const BLANK = '__blank.html';
