@@ -81,6 +81,8 @@ interface Seen {
   url: string;
   /** Same-origin targets of links and of page paths in attributes, without query or fragment. */
   targets: string[];
+  /** Linked pages whose query asks for more than the screen's turn, as path and query from the root. */
+  variants: string[];
   /** Pictures that did not load. */
   brokenImages: string[];
   /** Pictures the page has not asked for yet. */
@@ -94,6 +96,7 @@ function look(page: Page): Promise<Seen> {
   return page.evaluate(async () => {
     const own = location.origin;
     const targets = new Set<string>();
+    const variants = new Set<string>();
     const add = (raw: string) => {
       let u: URL;
       try {
@@ -101,7 +104,10 @@ function look(page: Page): Promise<Seen> {
       } catch {
         return;
       }
-      if (u.origin === own) targets.add(u.pathname);
+      if (u.origin !== own) return;
+      targets.add(u.pathname);
+      const asks = [...u.searchParams.keys()].some((k) => k.toLowerCase() !== 'ori');
+      if (asks && u.pathname.endsWith('.html')) variants.add(u.pathname.slice(1) + u.search);
     };
     for (const a of document.querySelectorAll('a[href]')) {
       const href = a.getAttribute('href') ?? '';
@@ -143,6 +149,7 @@ function look(page: Page): Promise<Seen> {
     return {
       url: location.href,
       targets: [...targets],
+      variants: [...variants],
       brokenImages,
       lazyImages,
       emptyTexts,
@@ -178,7 +185,7 @@ async function check(page: Page, path: string, settings: Record<string, string>)
   }
   expect.soft(seen.brokenImages, 'pictures that do not load').toEqual([]);
   if (ready) {
-    const allowed = emptyByDesign[path] ?? [];
+    const allowed = emptyByDesign[path.replace(/\?.*/, '')] ?? [];
     expect
       .soft(
         seen.emptyTexts.filter((n) => !allowed.includes(n)),
@@ -200,5 +207,9 @@ for (const path of pages) {
       }
     }
     await test.step('no user', () => check(page, path, { lang: 'cn' }));
+    // A query such as the build (t=tank) starts the linked screen another way.
+    for (const v of first.variants) {
+      await test.step(`linked as ${v}`, () => check(page, v, { userid: id, lang: 'cn' }));
+    }
   });
 }
