@@ -1,0 +1,186 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { devices, type Page } from '@playwright/test';
+import { controlFaults, watchHandlers } from './controls';
+import { expect, test, type SimWindow } from './fixture';
+import { serviceAccount } from './stand-ins';
+
+// Every built page, on a phone and on a tablet, in each language: every control a finger uses is
+// at least 44 × 44 px and is what a tap on its centre reaches, and no page is wider than the screen.
+
+const PAGES = resolve(import.meta.dirname, '../../pages');
+function pagePaths(dir = PAGES, out: string[] = []): string[] {
+  for (const name of readdirSync(dir).sort()) {
+    const full = join(dir, name);
+    if (name === 'public' || name === 'css') continue;
+    if (statSync(full).isDirectory()) pagePaths(full, out);
+    else if (name.endsWith('.html')) out.push(relative(PAGES, full));
+  }
+  return out;
+}
+
+const LANGS = ['cn', 'cn_zh', 'en'];
+const SCREENS = {
+  phone: {
+    viewport: { width: 390, height: 844 },
+    userAgent: devices['Pixel 7'].userAgent,
+    hasTouch: true,
+    isMobile: true,
+  },
+  tablet: {
+    viewport: { width: 1024, height: 768 },
+    userAgent: devices['Galaxy Tab S4'].userAgent,
+    hasTouch: true,
+    isMobile: true,
+  },
+};
+
+// What a screen shows by design, with the reason; nothing else is let through.
+const BY_DESIGN: Record<string, RegExp> = {
+  // At the start the pen lies over the robot picture, so a touch there takes the pen; the robot is
+  // touched once the stroke is drawn and the pen hidden.
+  'model_line.html': /^<img#line_robot\b.*: covered at its centre by <img#line_pen\b/,
+};
+
+type W = SimWindow & { myObject: Record<string, (...a: unknown[]) => unknown> };
+
+/**
+ * A fresh host with the user logged in (on the service too, so account screens show their own
+ * controls), the language and these stored programs, then the page once it is ready.
+ */
+async function open(
+  page: Page,
+  path: string,
+  lang: string,
+  user: string,
+  programs: string[] = [],
+): Promise<void> {
+  await page.goto('cstest.html');
+  await page.evaluate(
+    ([l, u, progs]) => {
+      const w = window as unknown as W;
+      w.__simHost.reset();
+      w.__simHost.showPanel(false);
+      w.__simHost.setSetting('lang', l);
+      w.__simHost.setSetting('userid', u);
+      progs.forEach((xml, id) =>
+        w.myObject.UserPro_Set(Number(u), id, id ? `program ${id}` : '[default]', xml),
+      );
+    },
+    [lang, user, programs] as const,
+  );
+  await page.goto(path);
+  await page.waitForSelector('html[data-ready]', { state: 'attached', timeout: 15_000 });
+  // A loading box ends by itself (a screen waiting for the robot gives up after 10 s); entrance
+  // animations settle.
+  await expect(page.locator('dialog.tv-loadbox')).toHaveCount(0, { timeout: 15_000 });
+  await page.waitForTimeout(400);
+}
+
+for (const [screen, opts] of Object.entries(SCREENS)) {
+  test.describe(`controls on a ${screen}`, () => {
+    test.use(opts);
+    for (const path of pagePaths()) {
+      test(path, async ({ page }) => {
+        test.setTimeout(120_000);
+        await watchHandlers(page);
+        const { id } = await serviceAccount(page);
+        const found: string[] = [];
+        for (const lang of LANGS) {
+          await open(page, path, lang, id);
+          const where = new URL(page.url()).pathname;
+          // A box the page opens at start is measured, then closed, and the screen under it too.
+          for (let boxes = 0; ; boxes++) {
+            for (const f of await controlFaults(page))
+              if (!BY_DESIGN[path]?.test(f)) found.push(`${lang} ${where}: ${f}`);
+            const box = page.locator('dialog.tv-dlg[open] .tv-btns button');
+            if (boxes === 3 || (await box.count()) === 0) break;
+            await box.last().tap();
+            await page.waitForTimeout(200);
+          }
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  });
+}
+
+// The value dialog's forms, one block each (the plain text box aside, which no block of the
+// toolboxes reaches), and the open list.
+const XML_NS = 'https://developers.google.com/blockly/xml';
+const FORM_BLOCKS = [
+  'run_run',
+  'sound_sound',
+  'sound_eye',
+  'sound_say',
+  'buzzerex',
+  'light_color',
+  'control_delay',
+  'body_head',
+  'start_callfun',
+];
+const workspace = `<xml xmlns="${XML_NS}">${FORM_BLOCKS.map(
+  (t, i) => `<block type="${t}" x="10" y="${10 + 52 * i}"></block>`,
+).join('')}</xml>`;
+
+for (const [screen, opts] of Object.entries(SCREENS)) {
+  test.describe(`the value dialog and the open list on a ${screen}`, () => {
+    test.use(opts);
+    test('every form and the list', async ({ page }) => {
+      test.setTimeout(180_000);
+      await watchHandlers(page);
+      const { id } = await serviceAccount(page);
+      const found: string[] = [];
+      const blocks = page.locator('svg.blocklySvg .blocklyBlockCanvas > g.blocklyDraggable');
+      for (const lang of LANGS) {
+        await open(page, 'session3/torvo_bc.html', lang, id, [workspace, workspace, workspace]);
+        for (const [i, type] of FORM_BLOCKS.entries()) {
+          await blocks.nth(i).locator('.blocklyEditableField').first().tap();
+          const dlg = page.locator('dialog.vd-dialog');
+          await expect(dlg).toBeVisible();
+          for (const f of await controlFaults(page)) found.push(`${lang} ${type}: ${f}`);
+          await dlg.locator('.tv-btns button').last().tap();
+          await expect(dlg).toHaveCount(0);
+        }
+        await page.locator('#bc_open').tap();
+        await expect(page.locator('dialog .bc-entry').first()).toBeVisible();
+        for (const f of await controlFaults(page)) found.push(`${lang} open list: ${f}`);
+      }
+      expect(found).toEqual([]);
+    });
+  });
+}
+
+test.describe('the check itself', () => {
+  test.use(SCREENS.phone);
+  test('finds a small control, a scripted one, a covered one and a page too wide; passes the rest', async ({
+    page,
+  }) => {
+    await watchHandlers(page);
+    await page.route('**/__controls_fixture.html', (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<meta name="viewport" content="width=device-width, initial-scale=1" />
+          <body style="margin:0">
+          <button id="small" style="width:30px;height:30px">a</button>
+          <button id="fine" style="width:60px;height:44px">b</button>
+          <label style="display:inline-block;width:60px;height:44px"><input type="radio" id="r" />c</label>
+          <span id="scripted" style="display:inline-block;width:20px;height:50px"></span>
+          <button id="under" style="position:absolute;left:0;top:100px;width:80px;height:44px">d</button>
+          <div style="position:absolute;left:30px;top:90px;width:80px;height:60px"></div>
+          <dialog id="closed"><button style="width:10px;height:10px">e</button></dialog>
+          <div style="position:absolute;top:200px;width:600px;height:10px"></div>
+          <script>document.getElementById('scripted').addEventListener('pointerdown', () => {});</script>
+        </body>`,
+      }),
+    );
+    await page.goto('__controls_fixture.html');
+    const faults = await controlFaults(page);
+    expect(faults).toEqual([
+      'page 600 px wide on a 390 px screen',
+      '<button#small> "a": 30 × 30 px',
+      '<button#under> "d": covered at its centre by <div>',
+      '<span#scripted>: 20 × 50 px',
+    ]);
+  });
+});
