@@ -58,6 +58,7 @@ for (const f of FORMS) {
       // Where the form shows an entry: open it once, then move the block so its field lies there.
       const first = await centre();
       await page.touchscreen.tap(first.x, first.y);
+      await expect(dlg.locator(f.items).first()).toBeVisible();
       // the entry farthest right, clear of the toolbox
       const boxes = await dlg
         .locator(f.items)
