@@ -20,6 +20,9 @@ function pagePaths(dir: string, out: string[] = []): string[] {
   return out;
 }
 
+// The app's own screen: a phone held upright, with touch.
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
 const pages = pagePaths(root);
 const built = new Set(pages);
 // Pages that links may name although they belong to another app on the same host.
