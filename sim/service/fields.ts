@@ -68,12 +68,21 @@ export function queryLang(query: string, max = MAX_PAIRS): string | undefined {
 
 /** Sorts a query's pairs: the first of each fixed name is the fixed field, "_" is the cache breaker. */
 export function toRequest(pairs: [string, string][]): ServiceRequest {
-  const fixed = {} as ServiceRequest['fixed'];
+  // Every fixed name present from the start, so each request's record has the same shape.
+  const fixed: ServiceRequest['fixed'] = {
+    classname: undefined,
+    lang: undefined,
+    os: undefined,
+    method: undefined,
+    ran: undefined,
+    callback: undefined,
+  };
   const fields: [string, string][] = [];
-  for (const [name, value] of pairs) {
-    if ((FIXED as readonly string[]).includes(name) && !(name in fixed)) {
-      fixed[name as (typeof FIXED)[number]] = value;
-    } else if (name !== '_') fields.push([name, value]);
+  for (const pair of pairs) {
+    const name = pair[0];
+    if (Object.hasOwn(fixed, name) && fixed[name as (typeof FIXED)[number]] === undefined) {
+      fixed[name as (typeof FIXED)[number]] = pair[1];
+    } else if (name !== '_') fields.push(pair);
   }
   return { fixed, fields };
 }
