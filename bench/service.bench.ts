@@ -1,6 +1,8 @@
 // The local service under load, in one run: a read method's throughput against a bare Fastify
-// hello, and a cheap method's and a static page's latency while 20 clients log in, beside the same
-// without logins. Servers run in processes of their own; load comes from worker threads.
+// hello; a cheap method's and a static page's latency while 20 clients log in, beside the same
+// without logins; and the cheap method's latency while ten connections send queries of 32,000
+// fields, against a bare Fastify route that parses no query under the same flood. Servers run in
+// processes of their own; load comes from worker threads.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -12,6 +14,10 @@ const LOGIN_CLIENTS = 20;
 const USER_PASSWORD = 'bench123';
 const ROUNDS = 4;
 const ROUND_MS = 1000;
+const FLOOD_CLIENTS = 10;
+const FLOOD_FIELDS = 32_000;
+// The service's limit on a request's address, which the bare server shares.
+const MAX_ADDRESS_BYTES = 128 * 1024;
 
 interface Target {
   port: number;
@@ -28,6 +34,16 @@ async function serve(kind: string, dir: string): Promise<void> {
     const hello = Fastify({ logger: false });
     hello.get('/', async () => 'hello');
     app = hello;
+  } else if (kind === 'bare') {
+    // What any server pays to take in a long address, and no more: no query is parsed.
+    const { default: Fastify } = await import('fastify');
+    const bare = Fastify({
+      logger: false,
+      http: { maxHeaderSize: MAX_ADDRESS_BYTES },
+      routerOptions: { querystringParser: () => ({}) },
+    });
+    bare.get('/', async () => 'hello');
+    app = bare;
   } else {
     const { buildServer, openDb } = await import('../sim/service/server');
     const { hashPassword } = await import('../sim/service/secrets');
@@ -77,21 +93,32 @@ function start(kind: string, dir: string): Promise<Running> {
 
 const LOADER = new URL('./service-load.mjs', import.meta.url);
 
-/** `threads` threads of `clients` loops each over `ms`: requests done, and their times if `timed`. */
-async function load(threads: number, clients: number, targets: Target[], ms: number, timed = false) {
+/**
+ * `threads` threads of `clients` loops each over `ms`: requests done, how many replies held `want`,
+ * and their times if `timed`.
+ */
+async function load(
+  threads: number,
+  clients: number,
+  targets: Target[],
+  ms: number,
+  timed = false,
+  want?: string,
+) {
   const parts = await Promise.all(
     Array.from({ length: threads }, (_, w) => {
       const mine = targets.filter((_, i) => i % threads === w);
       const worker = new Worker(LOADER, {
-        workerData: { targets: mine.length ? mine : targets, clients, ms, timed },
+        workerData: { targets: mine.length ? mine : targets, clients, ms, timed, want },
       });
-      return new Promise<{ done: number; times: number[] }>((ok, fail) => {
+      return new Promise<{ done: number; matched: number; times: number[] }>((ok, fail) => {
         worker.once('message', ok);
         worker.once('error', fail);
       });
     }),
   );
-  return { done: parts.reduce((a, p) => a + p.done, 0), times: parts.flatMap((p) => p.times) };
+  const sum = (k: 'done' | 'matched') => parts.reduce((a, p) => a + p[k], 0);
+  return { done: sum('done'), matched: sum('matched'), times: parts.flatMap((p) => p.times) };
 }
 
 const pct = (times: number[], p: number) => {
@@ -115,6 +142,7 @@ async function main(): Promise<void> {
     );
 
   const hello = await start('hello', dir);
+  const bareServer = await start('bare', dir);
   const svc = await start('service', dir);
   try {
     const q = (method: string, fields: string) =>
@@ -201,11 +229,82 @@ async function main(): Promise<void> {
         `${pct(a, 99).toFixed(2).padStart(7)} / ${pct(b, 99).toFixed(2)} ms  ratio ${(pct(b, 99) / pct(a, 99)).toFixed(2)}× (goal ≤ 2)`,
       );
     }
+
+    await floodRounds(svc, bareServer, q, cookie, id);
   } finally {
+    bareServer.child.kill();
     hello.child.kill();
     svc.child.kill();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The cheap method's latency, idle and while ten connections send a user_setinfo of 32,000 fields
+ * (a 128 KB address), beside a bare route's under the same flood, in alternating rounds.
+ */
+async function floodRounds(
+  svc: Running,
+  bare: Running,
+  q: (method: string, fields: string) => string,
+  cookie: string,
+  id: number,
+): Promise<void> {
+  const setinfo = q('user_setinfo', `userid=${id}&name=Eve&birthday=2018-01-01&sex=1`);
+  const query = `${setinfo.slice(setinfo.indexOf('?') + 1)}${'&x=1'.repeat(FLOOD_FIELDS)}`;
+  const refusal = '请求的字段太多';
+  const flooder = (port: number, path: string): Target => ({ port, path: `${path}?${query}`, cookie });
+  const floods = { svc: flooder(svc.port, '/api/'), bare: flooder(bare.port, '/') };
+  const cheap = {
+    svc: { port: svc.port, path: q('getchat', 'token=&appid=&chatstr=hi') },
+    bare: { port: bare.port, path: '/' },
+  };
+  const first = await (await fetch(`http://127.0.0.1:${svc.port}${floods.svc.path}`)).text();
+  if (!first.includes(refusal)) throw new Error(`the flood is not refused: ${first.slice(0, 200)}`);
+
+  const times = {
+    svc: { idle: [] as number[], flood: [] as number[] },
+    bare: { idle: [] as number[], flood: [] as number[] },
+  };
+  const sent = { svc: 0, bare: 0 };
+  let refused = 0;
+  for (let r = 0; r < ROUNDS; r++) {
+    for (const kind of ['svc', 'bare'] as const) {
+      times[kind].idle.push(...(await load(1, 2, [cheap[kind]], ROUND_MS, true)).times);
+      const busyMs = ROUND_MS + 400;
+      const busy = load(
+        2,
+        FLOOD_CLIENTS / 2,
+        [floods[kind]],
+        busyMs,
+        false,
+        kind === 'svc' ? refusal : undefined,
+      );
+      await new Promise((res) => setTimeout(res, 200));
+      times[kind].flood.push(...(await load(1, 2, [cheap[kind]], ROUND_MS, true)).times);
+      const b = await busy;
+      sent[kind] += b.done;
+      if (kind === 'svc') refused += b.matched;
+    }
+  }
+  const floodMs = ROUNDS * (ROUND_MS + 400);
+  line(
+    `flood of ${FLOOD_FIELDS}-field queries (${FLOOD_CLIENTS} connections)`,
+    `${(sent.svc / (floodMs / 1000)).toFixed(0).padStart(10)} per s to the service, ${refused} of ${sent.svc} refused "${refusal}"; ${(sent.bare / (floodMs / 1000)).toFixed(0)} per s to the bare route`,
+  );
+  for (const [name, t] of [
+    ['cheap method (getchat)', times.svc],
+    ['bare route, no query parsing', times.bare],
+  ] as const) {
+    line(
+      `${name} p99, idle / while flooded`,
+      `${pct(t.idle, 99).toFixed(2).padStart(7)} / ${pct(t.flood, 99).toFixed(2)} ms  (p50 ${pct(t.idle, 50).toFixed(2)} / ${pct(t.flood, 50).toFixed(2)} ms)`,
+    );
+  }
+  line(
+    'cheap method against the bare route, while flooded',
+    `ratio ${(pct(times.svc.flood, 99) / pct(times.bare.flood, 99)).toFixed(2)}× by p99 (goal ≤ 1.5)`,
+  );
 }
 
 const at = process.argv.indexOf('--serve');

@@ -88,6 +88,9 @@ function upgrade(db: Db): void {
 export function openDb(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  // The service is the file's only user: holding its lock spares every read the two lock calls it
+  // would otherwise make, and a second server started on the same file stops at once.
+  db.pragma('locking_mode = EXCLUSIVE');
   db.pragma('journal_mode = WAL');
   upgrade(db);
   db.exec(SCHEMA);

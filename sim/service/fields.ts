@@ -17,14 +17,72 @@ export interface ServiceRequest {
   fields: [string, string][];
 }
 
-/** Splits the query: the first of each fixed name is the fixed field, "_" is the cache breaker. */
-export function parseRequest(query: string): ServiceRequest {
-  const fixed = {} as ServiceRequest['fixed'];
+/** What follows the first "?" of a request address. */
+export function queryOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? '' : url.slice(q + 1);
+}
+
+// Anything a form decoder would change: the rest of a pair is taken as it stands.
+const ENCODED = /[%+]|[^\p{ASCII}]/u;
+
+/**
+ * The query's name=value pairs, decoded as a form (as URLSearchParams does); null when it has more
+ * than `max` "&"-separated parts. The parts are counted before any is read, and the count stops
+ * past `max`, so a query of thousands of fields costs no more than one at the limit.
+ */
+export function readPairs(query: string, max = MAX_PAIRS): [string, string][] | null {
+  if (query === '') return [];
+  const ends: number[] = [];
+  for (let at = query.indexOf('&'); at >= 0; at = query.indexOf('&', at + 1)) {
+    if (ends.length === max - 1) return null;
+    ends.push(at);
+  }
+  ends.push(query.length);
+  const pairs: [string, string][] = [];
+  let start = 0;
+  for (const end of ends) {
+    if (end > start) {
+      const part = query.slice(start, end);
+      if (ENCODED.test(part)) pairs.push(new URLSearchParams(part).entries().next().value!);
+      else {
+        const eq = part.indexOf('=');
+        pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
+      }
+    }
+    start = end + 1;
+  }
+  return pairs;
+}
+
+/** The language a query asks for, looked for in its first `max` parts only. */
+export function queryLang(query: string, max = MAX_PAIRS): string | undefined {
+  for (let start = 0, n = 0; n < max && start <= query.length; n++) {
+    let end = query.indexOf('&', start);
+    if (end < 0) end = query.length;
+    if (query.startsWith('lang=', start)) return query.slice(start + 5, end);
+    start = end + 1;
+  }
+  return undefined;
+}
+
+/** Sorts a query's pairs: the first of each fixed name is the fixed field, "_" is the cache breaker. */
+export function toRequest(pairs: [string, string][]): ServiceRequest {
+  // Every fixed name present from the start, so each request's record has the same shape.
+  const fixed: ServiceRequest['fixed'] = {
+    classname: undefined,
+    lang: undefined,
+    os: undefined,
+    method: undefined,
+    ran: undefined,
+    callback: undefined,
+  };
   const fields: [string, string][] = [];
-  for (const [name, value] of new URLSearchParams(query)) {
-    if ((FIXED as readonly string[]).includes(name) && !(name in fixed)) {
-      fixed[name as (typeof FIXED)[number]] = value;
-    } else if (name !== '_') fields.push([name, value]);
+  for (const pair of pairs) {
+    const name = pair[0];
+    if (Object.hasOwn(fixed, name) && fixed[name as (typeof FIXED)[number]] === undefined) {
+      fixed[name as (typeof FIXED)[number]] = pair[1];
+    } else if (name !== '_') fields.push(pair);
   }
   return { fixed, fields };
 }
@@ -48,11 +106,13 @@ export function readFields<K extends string>(
   for (const name of Object.keys(rules) as K[]) {
     const rule = rules[name];
     const value = req.fields.find(([n]) => n === name)?.[1] ?? '';
-    const label = fieldName(name, lang);
+    // Limits count characters, which are never more than the text's UTF-16 units.
     if (value === '') {
-      if (rule.required) throw new FieldError(TEXT.empty(label, lang));
-    } else if ([...value].length > rule.max) throw new FieldError(TEXT.tooLong(label, rule.max, lang));
-    else if (rule.digits && !/^\d+$/.test(value)) throw new FieldError(TEXT.notNumber(label, lang));
+      if (rule.required) throw new FieldError(TEXT.empty(fieldName(name, lang), lang));
+    } else if (value.length > rule.max && [...value].length > rule.max)
+      throw new FieldError(TEXT.tooLong(fieldName(name, lang), rule.max, lang));
+    else if (rule.digits && !/^\d+$/.test(value))
+      throw new FieldError(TEXT.notNumber(fieldName(name, lang), lang));
     out[name] = value;
   }
   return out;

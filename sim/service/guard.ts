@@ -19,11 +19,3 @@ export function foreignRequest(h: IncomingHttpHeaders): boolean {
     return true;
   }
 }
-
-/** The query's name=value pairs, counted without reading them. */
-export function countPairs(query: string): number {
-  if (query === '') return 0;
-  let n = 1;
-  for (let i = query.indexOf('&'); i >= 0; i = query.indexOf('&', i + 1)) n++;
-  return n;
-}

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { openDb } from './db';
 import { foreignRequest } from './guard';
@@ -10,7 +11,7 @@ import { RET } from './messages';
 import { E_ACCOUNT, E_FIELD, E_LOGIN, E_TOO_SOON, SUCCESS } from './methods';
 import { codeHash, hashPassword, loadSecret } from './secrets';
 import { SESSION_RULES } from './sessions';
-import { closeServices, DEVICE, readBody, setup, type Service } from './testing';
+import { appQuery, closeServices, DEVICE, readBody, setup, type Service } from './testing';
 
 afterEach(closeServices);
 
@@ -77,6 +78,50 @@ describe('field count', () => {
     });
     // The widest method, in full (its own os after the fixed one), still goes through.
     await s.account('13800000101');
+  });
+
+  it('refuses a flood of long queries on every connection while it answers a cheap request', async () => {
+    const s = setup();
+    const { id, cookie } = await s.account('13800000104');
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
+    const setinfo = appQuery('user_setinfo', [
+      ['userid', id],
+      ['name', 'Eve'],
+      ['birthday', '2018-01-01'],
+      ['sex', 1],
+    ]);
+    // 32,000 fields: a 128 KB address, as long as the service takes one.
+    const flood = `${base}/api/?${setinfo}${'&x=1'.repeat(32_000)}`;
+    const refusals: unknown[] = [];
+    let stop = false;
+    const flooders = Array.from({ length: 10 }, async () => {
+      while (!stop) refusals.push(readBody(await (await fetch(flood, { headers: { cookie } })).text()));
+    });
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(10);
+    const chat = appQuery('getchat', [
+      ['token', ''],
+      ['appid', ''],
+      ['chatstr', '你好'],
+    ]);
+    const answer = readBody(await (await fetch(`${base}/api/?${chat}`)).text());
+    const refusedBefore = refusals.length;
+    // The flood goes on after the answer: it was answered in between, not after the flood.
+    await expect.poll(() => refusals.length).toBeGreaterThan(refusedBefore);
+    stop = true;
+    await Promise.all(flooders);
+    expect(answer).toEqual({
+      ErrorCode: SUCCESS,
+      ErrorMsg: '',
+      Obj: { ResultStr: '你好呀，我是Torvo', cmd: null },
+    });
+    expect(new Set(refusals.map((r) => JSON.stringify(r)))).toEqual(
+      new Set([JSON.stringify({ ErrorCode: E_FIELD, ErrorMsg: '请求的字段太多', Obj: null })]),
+    );
+    expect(s.db.prepare('SELECT nickname FROM users').get()).toEqual({ nickname: '' });
+    // The outbox, which reads its own query too, refuses the same flood plainly.
+    const outbox = await fetch(`${base}/__sim/outbox?token=${s.app.outboxToken}${'&x=1'.repeat(32_000)}`);
+    expect([outbox.status, await outbox.text()]).toEqual([400, 'Refused: the request has too many fields.']);
   });
 });
 

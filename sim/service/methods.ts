@@ -398,15 +398,21 @@ export function isCalendarDate(text: string, now: number): boolean {
 
 export const METHOD_NAMES = Object.keys(methods);
 
-export async function callMethod(name: string, ctx: MethodContext): Promise<ServiceReply> {
+function failed(e: unknown, lang: Lang): ServiceReply {
+  if (e instanceof Refusal) return { ErrorCode: e.code, ErrorMsg: e.message, Obj: null };
+  if (e instanceof FieldError) return { ErrorCode: E_FIELD, ErrorMsg: e.message, Obj: null };
+  if (e instanceof HasherBusy) return { ErrorCode: E_BUSY, ErrorMsg: TEXT.busy(lang), Obj: null };
+  throw e;
+}
+
+/** The method's reply: at once from a method that does not wait, else when it is done. */
+export function callMethod(name: string, ctx: MethodContext): Promise<ServiceReply> | ServiceReply {
   const method = Object.hasOwn(methods, name) ? methods[name] : undefined;
   if (!method) return { ErrorCode: E_METHOD, ErrorMsg: TEXT.unknownMethod(ctx.lang), Obj: null };
   try {
-    return await method(ctx);
+    const reply = method(ctx);
+    return reply instanceof Promise ? reply.catch((e: unknown) => failed(e, ctx.lang)) : reply;
   } catch (e) {
-    if (e instanceof Refusal) return { ErrorCode: e.code, ErrorMsg: e.message, Obj: null };
-    if (e instanceof FieldError) return { ErrorCode: E_FIELD, ErrorMsg: e.message, Obj: null };
-    if (e instanceof HasherBusy) return { ErrorCode: E_BUSY, ErrorMsg: TEXT.busy(ctx.lang), Obj: null };
-    throw e;
+    return failed(e, ctx.lang);
   }
 }

@@ -5,8 +5,8 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { statementCache, type Db } from './db';
-import { MAX_PAIRS, parseRequest, type ServiceRequest } from './fields';
-import { countPairs, foreignRequest } from './guard';
+import { queryLang, queryOf, readPairs, toRequest, type ServiceRequest } from './fields';
+import { foreignRequest } from './guard';
 import { langOf, TEXT, type Lang } from './messages';
 import { callMethod, E_FIELD, type MethodContext, type ServiceReply } from './methods';
 import { Outbox } from './outbox';
@@ -139,9 +139,12 @@ export function buildServer(opts: ServerOptions): ServiceServer {
   const announce = opts.announce ?? ((line: string) => console.log(line));
   // No request logging: requests carry passwords and codes in their addresses.
   // Programs travel in the query of a GET, so addresses may be far longer than Node's default allows.
+  // Every handler reads its own query from the address, counting its fields before reading any, so
+  // the router parses none: a query of thousands of fields is refused for what a short one costs.
   const app = Fastify({
     logger: false,
     http: { maxHeaderSize: MAX_ADDRESS_BYTES },
+    routerOptions: { querystringParser: () => ({}) },
   }) as unknown as ServiceServer;
   const secret = opts.secret ?? randomBytes(32);
   const outboxToken = opts.outboxToken ?? newToken();
@@ -163,26 +166,27 @@ export function buildServer(opts: ServerOptions): ServiceServer {
     cookieAge,
   };
 
-  async function service(req: FastifyRequest, reply: FastifyReply) {
+  function service(req: FastifyRequest, reply: FastifyReply) {
     if (foreignRequest(req.headers))
       return plain(reply.code(403)).send('Refused: this service answers only the app on its own site.');
-    const raw = req.raw.url ?? '';
-    const q = raw.indexOf('?');
-    const query = q < 0 ? '' : raw.slice(q + 1);
-    if (countPairs(query) > MAX_PAIRS) {
-      const lang = langOf(/(?:^|&)lang=([^&]*)/.exec(query)?.[1]);
+    const query = queryOf(req.raw.url ?? '');
+    const pairs = readPairs(query);
+    if (!pairs) {
+      const lang = langOf(queryLang(query));
       return plain(reply).send(
         jsonpBody({ ErrorCode: E_FIELD, ErrorMsg: TEXT.tooManyFields(lang), Obj: null }),
       );
     }
-    const request = parseRequest(query);
+    const request = toRequest(pairs);
     const callback = request.fixed.callback;
     if (callback !== undefined && callback !== CALLBACK_NAME)
       return plain(reply.code(400)).send(`Refused: replies call ${CALLBACK_NAME} only.`);
     const token = cookieValue(req.headers.cookie, SESSION_COOKIE);
     const ctx = new RequestContext(shared, request, reply, token, sessions.user(token));
     ctx.client = req.socket.remoteAddress ?? '';
-    const result = await callMethod(request.fixed.method ?? '', ctx);
+    const result = callMethod(request.fixed.method ?? '', ctx);
+    // Most methods answer at once; only those that hash a password wait.
+    if (result instanceof Promise) return result.then((r) => plain(reply).send(jsonpBody(r)));
     return plain(reply).send(jsonpBody(result));
   }
 
@@ -209,13 +213,17 @@ export function buildServer(opts: ServerOptions): ServiceServer {
 
   // Stand-in only: lets tests and the person at this machine read the codes that a real service
   // would text or mail. Only from this machine, only with the token printed at start, one user a time.
-  app.get<{ Querystring: { username?: unknown; token?: unknown } }>('/__sim/outbox', async (req, reply) => {
-    const { username, token } = req.query;
+  app.get('/__sim/outbox', async (req, reply) => {
     if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
       return plain(reply.code(403)).send('Refused: the outbox answers this machine only.');
-    if (typeof token !== 'string' || !sameText(token, outboxToken))
+    const pairs = readPairs(queryOf(req.raw.url ?? ''));
+    if (!pairs) return plain(reply.code(400)).send('Refused: the request has too many fields.');
+    const first = (name: string) => pairs.find(([n]) => n === name)?.[1];
+    const token = first('token');
+    const username = first('username');
+    if (token === undefined || !sameText(token, outboxToken))
       return plain(reply.code(403)).send('Refused: the outbox needs the token the server printed at start.');
-    if (typeof username !== 'string' || username === '')
+    if (username === undefined || username === '')
       return plain(reply.code(400)).send('The outbox lists the codes of one user name: add ?username=….');
     const rows = outbox.list(username).map(({ username, channel, type, code, created_at }) => ({
       username,
