@@ -39,6 +39,15 @@ describe('path commands', () => {
       path([100, 100], [100, 190], [10, 190]),
       'A12D2D03,A1090012,A12D2D03,A0000000,6000',
     ],
+    [
+      'a step of 44.7 degrees rounds once, to 40',
+      [
+        [50, 50],
+        [150, 149],
+        [250, 149],
+      ],
+      'A12D2D04,A1000412,A12D2D03,A0000000,6000',
+    ],
     ['one direction: one straight', path([10, 10], [310, 10]), 'A12D2D0A,A0000000,6000'],
     ['a stretch under 30 px', path([10, 10], [10, 35]), 'A12D2D00,A0000000,6000'],
     [
@@ -92,6 +101,11 @@ describe('step angles and corners', () => {
     [[0, 0, 10, -10], -40],
     [[0, 0, -10, 10], 140],
     [[0, 0, -10, -10], -130],
+    // rounded once from the exact angle, not first to whole degrees
+    [[0, 0, 100, 99], 40], // 44.71
+    [[0, 0, 100, -99], -40], // -44.71
+    [[0, 0, -100, -99], -140], // -135.29
+    [[0, 0, 1000, 259], 10], // 14.52
   ] as const)('step %j has direction %d', ([x1, y1, x2, y2], a) => {
     expect(CalulateXYAnagle(x1, y1, x2, y2)).toBe(a);
   });

@@ -1,7 +1,6 @@
 // Path drawing: a drawn stroke turned into straight runs and turns for the robot. Points are in
 // drawing-area pixels, y downwards.
-import { IntToHex } from '../protocol';
-import { roundedAngle } from './joystick';
+import { IntToHex, roundHalfUp } from '../protocol';
 
 export type Point = readonly [number, number];
 
@@ -20,7 +19,8 @@ export const RUN_END = 'A0000000,6000';
  * reverse differ by 180, so a stroke that doubles back turns round.
  */
 export function CalulateXYAnagle(x1: number, y1: number, x2: number, y2: number): number {
-  const a = roundedAngle(x2 - x1, y2 - y1);
+  // One rounding of the exact angle: rounding to whole degrees first would make 44.5 a 50.
+  const a = 10 * roundHalfUp((Math.atan2(y2 - y1, x2 - x1) * 18) / Math.PI);
   // Straight left is one direction, whichever side of the axis the step's rounding fell on.
   return a === -180 ? 180 : a;
 }
