@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalulateXYAnagle, corners, pathCommands, strokes, type Point } from './path';
+import { CalulateXYAnagle, corners, moveClear, pathCommands, strokes, type Point } from './path';
 
 /** The points of a straight stroke from a to b in steps of about 10 px, b included. */
 function stroke(a: Point, b: Point): Point[] {
@@ -124,5 +124,25 @@ describe('step angles and corners', () => {
     expect(strokes([10, 10], [13, 10])).toBe(true);
     expect(strokes([10, 10], [10, 7])).toBe(true);
     expect(strokes([10, 10], [40, -1])).toBe(false);
+  });
+});
+
+describe('moving a box clear of another', () => {
+  const keep = { left: 100, top: 100, width: 60, height: 60 };
+  const area = { width: 390, height: 844 };
+  const at = (left: number, top: number) => ({ left, top, width: 44, height: 44 });
+  it.each([
+    ['apart: stays', at(170, 100), at(170, 100)],
+    ['touching edges: stays', at(160, 100), at(160, 100)],
+    ['over the right edge: out to the right', at(140, 110), at(160, 110)],
+    ['over the top: out upwards', at(120, 70), at(120, 56)],
+    ['over the middle: the shortest way', at(110, 125), at(110, 160)],
+  ])('%s', (_what, box, want) => {
+    expect(moveClear(box, keep, area)).toEqual(want);
+  });
+  it('takes a side with room, and the shortest way out when no side has room', () => {
+    const corner = { left: 20, top: 20, width: 60, height: 60 };
+    expect(moveClear(at(10, 30), corner, area)).toEqual(at(10, 80)); // not off the area to the left
+    expect(moveClear(at(0, 0), { left: 0, top: 0, ...area }, area)).toEqual(at(-44, 0));
   });
 });

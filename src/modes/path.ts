@@ -92,3 +92,35 @@ export function pathCommands(points: readonly Point[]): string {
   for (let j = 0; j + 1 < k.length; j++) out += RunCar(k[j], k[j + 1], k[j + 2] ?? null);
   return out + RUN_END;
 }
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
+/**
+ * Where a box goes so that it leaves `keep` free: where it is when they do not overlap, else moved
+ * the shortest way out past one side of `keep`, a side with room in the area first.
+ */
+export function moveClear(box: Rect, keep: Rect, area: { width: number; height: number }): Rect {
+  if (!overlaps(box, keep)) return box;
+  const ways: Rect[] = [
+    { ...box, left: keep.left - box.width },
+    { ...box, left: keep.left + keep.width },
+    { ...box, top: keep.top - box.height },
+    { ...box, top: keep.top + keep.height },
+  ];
+  const inside = (r: Rect) =>
+    r.left >= 0 && r.top >= 0 && r.left + r.width <= area.width && r.top + r.height <= area.height;
+  const far = (r: Rect) => Math.abs(r.left - box.left) + Math.abs(r.top - box.top);
+  const room = ways.filter(inside);
+  return (room.length ? room : ways).reduce((a, b) => (far(b) < far(a) ? b : a));
+}
