@@ -400,10 +400,6 @@ export function removeBox(board: Board, box: Box): void {
   board.boxes = board.boxes.filter((b) => b !== box);
 }
 
-/**
- * Rebuilds a column from a record text: a screen with a start box is cleared first; a start box,
- * then each named box directly under the one before, so the column links again.
- */
 /** Adds a box read from a record, with what its mouth holds, and fits the loop round it. */
 function placeRead(board: Board, it: Item, left: number, top: number): Box {
   const b = addBox(board, it, { left, top });
@@ -417,6 +413,10 @@ function placeRead(board: Board, it: Item, left: number, top: number): Box {
   return b;
 }
 
+/**
+ * Rebuilds a column from a record text: a screen with a start box is cleared first; a start box,
+ * then each named box directly under the one before, so the column links again.
+ */
 export function LoadData_Program(board: Board, record: string): void {
   if (findStart(board.boxes)) clearBoard(board);
   let above = addBox(board, START_ITEM);
