@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CalulateXYAnagle, corners, pathCommands, strokes, type Point } from './path';
+import { CalulateXYAnagle, corners, moveClear, pathCommands, strokes, type Point } from './path';
 
 /** The points of a straight stroke from a to b in steps of about 10 px, b included. */
 function stroke(a: Point, b: Point): Point[] {
@@ -38,6 +38,15 @@ describe('path commands', () => {
       'down, then left: a right turn',
       path([100, 100], [100, 190], [10, 190]),
       'A12D2D03,A1090012,A12D2D03,A0000000,6000',
+    ],
+    [
+      'a step of 44.7 degrees rounds once, to 40',
+      [
+        [50, 50],
+        [150, 149],
+        [250, 149],
+      ],
+      'A12D2D04,A1000412,A12D2D03,A0000000,6000',
     ],
     ['one direction: one straight', path([10, 10], [310, 10]), 'A12D2D0A,A0000000,6000'],
     ['a stretch under 30 px', path([10, 10], [10, 35]), 'A12D2D00,A0000000,6000'],
@@ -92,6 +101,11 @@ describe('step angles and corners', () => {
     [[0, 0, 10, -10], -40],
     [[0, 0, -10, 10], 140],
     [[0, 0, -10, -10], -130],
+    // rounded once from the exact angle, not first to whole degrees
+    [[0, 0, 100, 99], 40], // 44.71
+    [[0, 0, 100, -99], -40], // -44.71
+    [[0, 0, -100, -99], -140], // -135.29
+    [[0, 0, 1000, 259], 10], // 14.52
   ] as const)('step %j has direction %d', ([x1, y1, x2, y2], a) => {
     expect(CalulateXYAnagle(x1, y1, x2, y2)).toBe(a);
   });
@@ -110,5 +124,25 @@ describe('step angles and corners', () => {
     expect(strokes([10, 10], [13, 10])).toBe(true);
     expect(strokes([10, 10], [10, 7])).toBe(true);
     expect(strokes([10, 10], [40, -1])).toBe(false);
+  });
+});
+
+describe('moving a box clear of another', () => {
+  const keep = { left: 100, top: 100, width: 60, height: 60 };
+  const area = { width: 390, height: 844 };
+  const at = (left: number, top: number) => ({ left, top, width: 44, height: 44 });
+  it.each([
+    ['apart: stays', at(170, 100), at(170, 100)],
+    ['touching edges: stays', at(160, 100), at(160, 100)],
+    ['over the right edge: out to the right', at(140, 110), at(160, 110)],
+    ['over the top: out upwards', at(120, 70), at(120, 56)],
+    ['over the middle: the shortest way', at(110, 125), at(110, 160)],
+  ])('%s', (_what, box, want) => {
+    expect(moveClear(box, keep, area)).toEqual(want);
+  });
+  it('takes a side with room, and the shortest way out when no side has room', () => {
+    const corner = { left: 20, top: 20, width: 60, height: 60 };
+    expect(moveClear(at(10, 30), corner, area)).toEqual(at(10, 80)); // not off the area to the left
+    expect(moveClear(at(0, 0), { left: 0, top: 0, ...area }, area)).toEqual(at(-44, 0));
   });
 });

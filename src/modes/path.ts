@@ -1,7 +1,6 @@
 // Path drawing: a drawn stroke turned into straight runs and turns for the robot. Points are in
 // drawing-area pixels, y downwards.
-import { IntToHex } from '../protocol';
-import { roundedAngle } from './joystick';
+import { IntToHex, roundHalfUp } from '../protocol';
 
 export type Point = readonly [number, number];
 
@@ -20,7 +19,8 @@ export const RUN_END = 'A0000000,6000';
  * reverse differ by 180, so a stroke that doubles back turns round.
  */
 export function CalulateXYAnagle(x1: number, y1: number, x2: number, y2: number): number {
-  const a = roundedAngle(x2 - x1, y2 - y1);
+  // One rounding of the exact angle: rounding to whole degrees first would make 44.5 a 50.
+  const a = 10 * roundHalfUp((Math.atan2(y2 - y1, x2 - x1) * 18) / Math.PI);
   // Straight left is one direction, whichever side of the axis the step's rounding fell on.
   return a === -180 ? 180 : a;
 }
@@ -91,4 +91,36 @@ export function pathCommands(points: readonly Point[]): string {
   let out = '';
   for (let j = 0; j + 1 < k.length; j++) out += RunCar(k[j], k[j + 1], k[j + 2] ?? null);
   return out + RUN_END;
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.left + b.width &&
+  b.left < a.left + a.width &&
+  a.top < b.top + b.height &&
+  b.top < a.top + a.height;
+
+/**
+ * Where a box goes so that it leaves `keep` free: where it is when they do not overlap, else moved
+ * the shortest way out past one side of `keep`, a side with room in the area first.
+ */
+export function moveClear(box: Rect, keep: Rect, area: { width: number; height: number }): Rect {
+  if (!overlaps(box, keep)) return box;
+  const ways: Rect[] = [
+    { ...box, left: keep.left - box.width },
+    { ...box, left: keep.left + keep.width },
+    { ...box, top: keep.top - box.height },
+    { ...box, top: keep.top + keep.height },
+  ];
+  const inside = (r: Rect) =>
+    r.left >= 0 && r.top >= 0 && r.left + r.width <= area.width && r.top + r.height <= area.height;
+  const far = (r: Rect) => Math.abs(r.left - box.left) + Math.abs(r.top - box.top);
+  const room = ways.filter(inside);
+  return (room.length ? room : ways).reduce((a, b) => (far(b) < far(a) ? b : a));
 }

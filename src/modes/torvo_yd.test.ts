@@ -11,7 +11,12 @@ function scriptedHost(settings: Record<string, string> = {}) {
     writes: [] as string[],
     fail: new Set<string>(),
     settings,
-    ConnectBluetooth: () => true,
+    connects: 0,
+    refuseConnect: false,
+    ConnectBluetooth: () => {
+      host.connects += 1;
+      return !host.refuseConnect;
+    },
     WriteBluetoothData: (cmd: string) => {
       host.writes.push(cmd);
       return !host.fail.has(cmd);
@@ -110,6 +115,24 @@ describe('joystick', () => {
     host.fail.clear();
     drag([]);
     expect(host.writes).toEqual(['A13030FF', 'A10000FF', 'A10000FF']);
+  });
+
+  it('while the link is down asks to connect once per gesture, and sends the stop once it is up', async () => {
+    await openPad();
+    host.refuseConnect = true;
+    const nine: [number, number][] = Array.from({ length: 9 }, (_, i) => [30 + 10 * i, -60 - 5 * i]);
+    drag(nine);
+    expect([host.connects, host.writes]).toEqual([1, []]);
+    tap(1); // a button's own click after the finger was lifted: the same gesture
+    expect([host.connects, host.writes]).toEqual([1, []]);
+    drag(nine);
+    expect([host.connects, host.writes]).toEqual([2, []]);
+    host.refuseConnect = false;
+    drag([]); // a tap beside the knob: its lift retries the stop
+    expect([host.connects, host.writes]).toEqual([3, ['A10000FF']]);
+    drag(nine);
+    expect(host.connects).toBe(3);
+    expect(host.writes.at(-1)).toBe('A10000FF');
   });
 
   it('starts one drawing loop on the first move and keeps it', async () => {

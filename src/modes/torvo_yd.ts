@@ -1,7 +1,7 @@
 // The action pad: a drawn joystick that drives with spin turns, five buttons with fixed commands,
 // a countdown over the timed ones and the direction switch that exchanges the wheel bytes.
 import { GetRAVO, getQueryString, SetRAVO } from '../core/settings';
-import { SendBluetoothData, SendBluetoothXL } from '../protocol';
+import { isBluetoothConnected, SendBluetoothData, SendBluetoothXL } from '../protocol';
 import { btnCommand, countdownBox, GetDataByPos as commandFor, grabs, insideReach, switchValue } from './pad';
 
 const COUNT_STEP_MS = 1000;
@@ -28,6 +28,8 @@ let looping = false;
 let padBitmap: CanvasImageSource | null = null;
 let knobBitmap: CanvasImageSource | null = null;
 let countTimer: ReturnType<typeof setTimeout> | undefined;
+/** The host was asked to connect during this gesture: from a finger down to its lift, or a key press. */
+let askedToConnect = false;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
@@ -45,11 +47,23 @@ export function GetDataByPos(x: number, y: number): string {
   return commandFor(x, y, torvo_t === 'tank', sw);
 }
 
+/**
+ * Sends unless the link is down and this gesture has asked the host to connect already: a refused
+ * connect would otherwise be asked again on every finger move.
+ */
+function send(write: (text: string) => boolean, text: string): boolean {
+  if (!isBluetoothConnected()) {
+    if (askedToConnect) return false;
+    askedToConnect = true;
+  }
+  return write(text);
+}
+
 /** Sends the knob's command when it changed; only a command that went out counts as sent. */
 export function TQMove(x: number, y: number): void {
   const c = GetDataByPos(x, y);
   if (c === sLast_BlueData) return;
-  if (SendBluetoothData(c)) sLast_BlueData = c;
+  if (send(SendBluetoothData, c)) sLast_BlueData = c;
 }
 
 function picture(src: string, size: number, done: (bmp: CanvasImageSource) => void): void {
@@ -160,8 +174,7 @@ export function clickTime(i: number): void {
 export function btnclick(n: number): void {
   const p = btnCommand(n, torvo_t === 'tank', sLastData);
   if (!p) return;
-  if (p.sequence) SendBluetoothXL(p.cmd);
-  else SendBluetoothData(p.cmd);
+  send(p.sequence ? SendBluetoothXL : SendBluetoothData, p.cmd);
   sLastData = p.sLastData;
   if (p.countdown < 0) return;
   // One countdown at a time: the step pending from an earlier press is dropped.
@@ -179,6 +192,7 @@ function offset(e: PointerEvent): [number, number] {
 // Only the first touch point counts; any finger lifted releases the knob.
 function down(e: PointerEvent): void {
   if (!e.isPrimary) return;
+  askedToConnect = false;
   grabbed = grabs(...offset(e));
 }
 
@@ -209,6 +223,7 @@ export function start(): void {
   LoadSet();
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'])
     document.addEventListener(type, touch as EventListener, { passive: false });
+  document.addEventListener('keydown', () => (askedToConnect = false));
   const back = byId<HTMLAnchorElement>('yd_back');
   if (back) back.href = getQueryString('t') === 'tq' ? 'tq.html' : 'torvo.html';
   for (const b of document.querySelectorAll<HTMLElement>('[data-btn]'))

@@ -120,7 +120,6 @@ test('the child profile is read, checked and saved; the root home opens and name
   await expect(page.locator('#birthday')).toHaveValue('2017-05-06');
   await expect(page.locator('#nickname')).toHaveValue('小明');
   await expect(page.locator('#sexBoy')).toBeChecked();
-  await expect(page.locator('#birthday')).toHaveAttribute('min', '2004-02-01');
   expect(asked).toEqual([
     [
       ['userid', id],
@@ -128,16 +127,13 @@ test('the child profile is read, checked and saved; the root home opens and name
     ],
   ]);
 
-  await page.fill('#birthday', '');
-  await page.click('#btnSave');
-  expect(await closeMessage(page)).toBe('请输入宝贝生日');
   await page.fill('#nickname', '');
   await page.click('#btnSave');
   expect(await closeMessage(page)).toBe('请输入宝贝呢称');
 
   const saved = watchFields(page, 'user_setinfo');
   await page.fill('#nickname', '小红');
-  await page.fill('#birthday', '2018-03-04');
+  await pickBirthday(page, '2018-03-04', '2017-05-06');
   await page.locator('label.sex', { hasText: '女孩' }).click();
   await page.click('#btnSave');
   await page.waitForURL(/\/index\.html$/);
@@ -154,6 +150,92 @@ test('the child profile is read, checked and saved; the root home opens and name
   await page.goto('user.html');
   await expect(page.locator('#nickname')).toHaveValue('小红');
   await expect(page.locator('#sexGirl')).toBeChecked();
+});
+
+/**
+ * A tap on the birthday opens the calendar (at `shown` when the calendar can show it, else empty);
+ * then the date is picked there, as the platform's calendar writes it.
+ */
+async function pickBirthday(page: Page, date: string, shown = '', touch = false): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    HTMLInputElement.prototype.showPicker = function (this: HTMLInputElement) {
+      w.__opened.push(`${this.id} ${this.min} ${this.value}`);
+    };
+  });
+  if (touch) await page.locator('#birthday').tap();
+  else await page.locator('#birthday').click();
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+    `birthdayPicker 2004-02-01 ${shown}`,
+  ]);
+  await page.locator('#birthdayPicker').fill(date);
+}
+
+test.describe('the child profile on a 390 × 844 touch phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  /** Opens the profile on a service stand-in that holds this birthday; gives the saves it gets. */
+  async function openProfile(page: Page, birthday: string): Promise<[string, string][][]> {
+    const saves: [string, string][][] = [];
+    await page.route('**/api/**', (route) => {
+      const u = new URL(route.request().url());
+      const method = u.searchParams.get('method');
+      let reply: unknown = { ErrorCode: 40000, ErrorMsg: '', Obj: null };
+      if (method === 'user_getinfo')
+        reply = { ErrorCode: 40000, ErrorMsg: '', Obj: [{ name: '小明', birthday, sex: 1 }] };
+      if (method === 'user_setinfo')
+        saves.push([...u.searchParams].filter(([k]) => ['name', 'birthday', 'sex'].includes(k)));
+      const body = `${u.searchParams.get('callback')}(${JSON.stringify(JSON.stringify(reply))})`;
+      return route.fulfill({ status: 200, contentType: 'text/javascript', body });
+    });
+    await openScreen(page, 'user.html', { userid: '7', username: '13512345678' });
+    await expect(page.locator('#nickname')).toHaveValue('小明');
+    return saves;
+  }
+
+  for (const [birthday, shown] of [
+    ['2015-06-01 10:00:00', '2015-06-01 10:00:00'],
+    ['2015-6-1', '2015-6-1'],
+    ['T2015-06-01', 'T2015-06-01'],
+    ['T12', 'T12'],
+    ['2015-06-01T10:00:00', '2015-06-01'],
+  ])
+    test(`the birthday "${birthday}" shows as "${shown}", read-only, and is saved so unless a date is picked`, async ({
+      page,
+    }) => {
+      const saves = await openProfile(page, birthday);
+      await expect(page.locator('#birthday')).toHaveValue(shown);
+      await expect(page.locator('#birthday')).not.toBeEditable();
+      await page.click('#btnSave');
+      await page.waitForURL(/\/index\.html$/);
+      await page.goto('user.html');
+      await expect(page.locator('#nickname')).toHaveValue('小明');
+      await pickBirthday(page, '2016-03-05', shown === '2015-06-01' ? shown : '', true);
+      await expect(page.locator('#birthday')).toHaveValue('2016-03-05');
+      await page.click('#btnSave');
+      await page.waitForURL(/\/index\.html$/);
+      expect(saves).toEqual([
+        [
+          ['name', '小明'],
+          ['birthday', shown],
+          ['sex', '1'],
+        ],
+        [
+          ['name', '小明'],
+          ['birthday', '2016-03-05'],
+          ['sex', '1'],
+        ],
+      ]);
+    });
+
+  test('without a birthday the save asks for one and sends nothing', async ({ page }) => {
+    const saves = await openProfile(page, '');
+    await expect(page.locator('#birthday')).toHaveValue('');
+    await page.click('#btnSave');
+    expect(await closeMessage(page)).toBe('请输入宝贝生日');
+    expect(saves).toEqual([]);
+  });
 });
 
 test('without a login the forms lead to the login screen', async ({ page }) => {

@@ -1,6 +1,7 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixture';
 import { finger, line, openMode, robotGot, sim } from './modes';
+import { hostCalls } from './stand-ins';
 
 test.use({ ...devices['Pixel 7 landscape'] });
 
@@ -54,4 +55,24 @@ test('after the link drops, the next drag connects again and drives', async ({ p
   await sim(page, (h) => h.linkDown());
   await f.path([[x, y], ...line([x + 30, y], [x + 60, y])]);
   await expect.poll(() => robotGot(page)).toEqual(['A13030FF', 'A10000FF', 'A1B030FF', 'A10000FF']);
+});
+
+test('while the host cannot connect, one drag asks it once; the next drag asks again, and the stop follows once linked', async ({
+  page,
+}) => {
+  await openMode(page, 'session3/torvo_yd.html');
+  await sim(page, (h) => h.refuseConnect());
+  const connects = async () => (await hostCalls(page, 'ConnectBluetooth')).length;
+  const [x, y] = await centre(page);
+  const f = await finger(page);
+  const nine = line([x + 25, y - 25], [x + 60, y - 80], 9);
+  await f.path([[x, y], ...nine]);
+  await expect.poll(connects).toBe(1);
+  await f.path([[x, y], ...nine]);
+  await expect.poll(connects).toBe(2);
+  await sim(page, (h) => h.refuseConnect(false));
+  await f.down(x + 100, y);
+  await f.up();
+  await expect.poll(() => robotGot(page)).toEqual(['A10000FF']);
+  expect(await connects()).toBe(3);
 });

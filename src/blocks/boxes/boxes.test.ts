@@ -77,6 +77,58 @@ describe('record text', () => {
     expect(loose.boxes.map((b) => b.text)).toEqual(['灯亮', '开始', '停止']);
   });
 
+  it('keeps what loops hold, nested too, and a reader of five fields opens the loops empty', () => {
+    const board = column('循环', '停止');
+    const [, loop, stop] = board.boxes;
+    loop.v1 = '2次';
+    // The first loop in page order takes a drop, so the inner loop is filled before it goes in.
+    const inner = addBox(board, itemOf('循环'));
+    inner.v1 = '1次';
+    const back = addBox(board, itemOf('后退'));
+    drag(board, back, inner.left + 20, inner.top + 40);
+    drag(board, inner, loop.left + 20, loop.top + 40);
+    const run = addBox(board, itemOf('前进'));
+    drag(board, run, loop.left + 20, loop.top + 40); // under the inner loop
+    const sent = startSequence(board.boxes);
+    expect(sent).toBe(`${BACK},A030300A,${BACK},A030300A,A00000FF`);
+    expect(stop.top).toBe(loop.top + loop.height - 4);
+
+    const record = recordText(board.boxes)!;
+    expect(record).toBe(
+      'blue@循环@eye@2次@@' +
+        encodeURIComponent(
+          'blue@循环@eye@1次@@' +
+            encodeURIComponent('shenlv@后退@runback@50@快速,') +
+            ',shenlv@前进@run@50@快速,',
+        ) +
+        ',shenlv@停止@runstop@@,',
+    );
+    const again = newBoard();
+    LoadData_Program(again, record);
+    expect(startSequence(again.boxes)).toBe(sent);
+    expect(recordText(again.boxes)).toBe(record);
+
+    // The Part's own reading: split at ",", then at "@" into five fields.
+    const fiveFields = record
+      .split(',')
+      .filter((p) => p !== '')
+      .map((p) => p.split('@').slice(0, 5).join('@'));
+    expect(fiveFields).toEqual(['blue@循环@eye@2次@', 'shenlv@停止@runstop@@']);
+  });
+
+  it('opens a loop of the older form empty, and a damaged mouth as an empty loop', () => {
+    for (const record of [
+      'blue@循环@eye@2次@,shenlv@停止@runstop@@,',
+      'blue@循环@eye@2次@@%E5%x,shenlv@停止@runstop@@,',
+    ]) {
+      const board = newBoard();
+      LoadData_Program(board, record);
+      expect(board.boxes.map((b) => b.text)).toEqual(['开始', '循环', '停止']);
+      expect(startSequence(board.boxes)).toBe('A00000FF');
+      expect(recordText(board.boxes)).toBe('blue@循环@eye@2次@,shenlv@停止@runstop@@,');
+    }
+  });
+
   it.each([
     ['an unknown kind class', 'evil" onclick="x@前进@run@50@快速,shenlv@停止@runstop@@,', ['停止']],
     ['a second start box', 'chengse@开始@start@@,shenlv@停止@runstop@@,', ['停止']],

@@ -59,6 +59,8 @@ export interface Item {
   v1: string;
   v2: string;
   kind: Kind;
+  /** What a loop read from a record holds in its mouth, top first. */
+  mouth?: readonly Item[];
 }
 
 const item = (text: string, cmd: string, v1: string, v2: string, kind: Kind): Item => ({
@@ -141,7 +143,22 @@ export function heightOf(b: Pick<Box, 'kind' | 'bar'>): number {
 }
 
 export function makeBox(it: Item, index: number, left: number, top: number, z: number): Box {
-  const b: Box = { ...it, index, left, top, z, link: null, sub: null, bar: LOOP_EMPTY_BAR, height: 0 };
+  const { text, cmd, v1, v2, kind } = it;
+  const b: Box = {
+    text,
+    cmd,
+    v1,
+    v2,
+    kind,
+    index,
+    left,
+    top,
+    z,
+    link: null,
+    sub: null,
+    bar: LOOP_EMPTY_BAR,
+    height: 0,
+  };
   b.height = heightOf(b);
   return b;
 }
@@ -305,24 +322,52 @@ export function startSequence(boxes: readonly Box[]): string | null {
     .join(',');
 }
 
+/** Loops inside loops are written and read this deep at most; start sends no deeper either. */
+const MAX_NESTING = 8;
+
+/**
+ * One box's record part. A loop that holds boxes gets a sixth field: the record text of its mouth,
+ * percent-encoded so that it holds no "," or "@". A reader that takes the first five fields of a
+ * part opens it as the loop alone, and an empty mouth writes no sixth field at all.
+ */
+function recordPart(boxes: readonly Box[], b: Box, depth: number): string {
+  const fields = [b.kind, b.text, b.cmd, b.v1, b.v2];
+  const mouth = depth < MAX_NESTING ? mouthOf(boxes, b) : [];
+  if (mouth.length)
+    fields.push(encodeURIComponent(mouth.map((m) => recordPart(boxes, m, depth + 1)).join('')));
+  return fields.join('@') + ',';
+}
+
 /** The record text of the column under the start box; null without a start box. */
 export function recordText(boxes: readonly Box[]): string | null {
   computeLinks(boxes);
   const start = findStart(boxes);
   if (!start) return null;
   return columnBelow(boxes, start)
-    .map((b) => [b.kind, b.text, b.cmd, b.v1, b.v2].join('@') + ',')
+    .map((b) => recordPart(boxes, b, 0))
     .join('');
 }
 
+function decodeMouth(field: string): string {
+  try {
+    return decodeURIComponent(field);
+  } catch {
+    // A damaged field opens the loop empty, as a reader of five fields would.
+    return '';
+  }
+}
+
 /** The boxes a record text names; parts of an unknown kind, or a second start box, are skipped. */
-export function parseRecord(text: string): Item[] {
+export function parseRecord(text: string, depth = 0): Item[] {
   const out: Item[] = [];
   for (const part of String(text ?? '').split(',')) {
     if (part === '') continue;
-    const [kind, t = '', cmd = '', v1 = '', v2 = ''] = part.split('@');
+    const [kind, t = '', cmd = '', v1 = '', v2 = '', mouth = ''] = part.split('@');
     if (!isKind(kind) || kind === 'chengse' || cmd === 'start') continue;
-    out.push(item(t, cmd, v1, v2, kind));
+    const it = item(t, cmd, v1, v2, kind);
+    if (kind === 'blue' && mouth !== '' && depth < MAX_NESTING)
+      it.mouth = parseRecord(decodeMouth(mouth), depth + 1);
+    out.push(it);
   }
   return out;
 }
@@ -355,6 +400,19 @@ export function removeBox(board: Board, box: Box): void {
   board.boxes = board.boxes.filter((b) => b !== box);
 }
 
+/** Adds a box read from a record, with what its mouth holds, and fits the loop round it. */
+function placeRead(board: Board, it: Item, left: number, top: number): Box {
+  const b = addBox(board, it, { left, top });
+  const mouth = it.mouth ?? [];
+  let y = top + LOOP_BAND;
+  for (const m of mouth) y += placeRead(board, m, left + 20, y).height - 4;
+  if (b.kind === 'blue' && mouth.length) {
+    b.bar = y - top - LOOP_BAND + 4;
+    b.height = heightOf(b);
+  }
+  return b;
+}
+
 /**
  * Rebuilds a column from a record text: a screen with a start box is cleared first; a start box,
  * then each named box directly under the one before, so the column links again.
@@ -363,7 +421,7 @@ export function LoadData_Program(board: Board, record: string): void {
   if (findStart(board.boxes)) clearBoard(board);
   let above = addBox(board, START_ITEM);
   for (const it of parseRecord(record))
-    above = addBox(board, it, { left: above.left, top: above.top + above.height - 4 });
+    above = placeRead(board, it, above.left, above.top + above.height - 4);
   // The next box from the palette goes below the rebuilt column.
   board.addTop = Math.max(board.addTop, above.top + above.height + 5);
 }

@@ -26,6 +26,30 @@ function fill(rec: InfoRecord): void {
   if (sex) sex.checked = true;
 }
 
+const PICKED = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * A touch on the birthday opens the calendar at the date shown, where the calendar can show it;
+ * only a date picked there replaces the text, so a birthday in another form is kept as it came.
+ */
+function wireBirthday(): void {
+  const field = byId<HTMLInputElement>('birthday');
+  const picker = byId<HTMLInputElement>('birthdayPicker');
+  if (!field || !picker) return;
+  onTap(field, () => {
+    picker.value = PICKED.test(field.value) ? field.value : '';
+    try {
+      picker.showPicker();
+    } catch {
+      // a web view without showPicker opens the calendar on a click of the input itself
+      picker.click();
+    }
+  });
+  picker.addEventListener('change', () => {
+    if (PICKED.test(picker.value)) field.value = picker.value;
+  });
+}
+
 function readForm(): Profile {
   const sex = sexInput(0)?.checked ? 0 : sexInput(1)?.checked ? 1 : null;
   return { name: fieldValue('nickname'), birthday: fieldValue('birthday'), sex };
@@ -78,6 +102,7 @@ void startPage({
   start() {
     if (!CheckLogin(false)) return;
     onTap(byId('btnSave'), onSave);
+    wireBirthday();
     loadProfile();
   },
 }).then(markReady);

@@ -82,6 +82,21 @@ describe('path drawing screen', () => {
     ]);
   });
 
+  it('a click without a press begun on the mark resets nothing; a tap on the mark, or a key, resets', async () => {
+    const screen = await openLine();
+    const click = () =>
+      el('line_delete').dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
+    draw([[100, 100]]);
+    click(); // the click the web view makes of the pen tap, under the finger
+    expect([el('line_pen').hidden, el('line_delete').hidden, screen.List_x]).toEqual([true, false, [100]]);
+    pointer(el('line_delete'), 'pointerdown', 100, 100);
+    click();
+    expect([el('line_pen').hidden, el('line_delete').hidden, screen.List_x]).toEqual([false, true, []]);
+    draw([[100, 100]]);
+    el('line_delete').click(); // a key press on the focused mark: no pointer
+    expect(el('line_pen').hidden).toBe(false);
+  });
+
   it('says so where there is no canvas', async () => {
     await openLine();
     expect(document.querySelector('canvas')).toBeNull();

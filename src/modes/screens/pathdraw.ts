@@ -3,7 +3,7 @@
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { SendBluetoothXL } from '../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
-import { pathCommands, strokes, type Point } from '../path';
+import { moveClear, pathCommands, strokes, type Point } from '../path';
 
 /** The drawing area starts this far down the page. */
 export const itop2 = 15;
@@ -20,6 +20,10 @@ export let isRunFlag = false;
 
 let ctx: CanvasRenderingContext2D | null = null;
 let robotMoves: Promise<void> = Promise.resolve();
+/** Where the robot picture rests until a run: the start position. */
+let home = { left: 0, top: 0 };
+/** A press began on the delete mark since it was shown. */
+let delPressed = false;
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const robot = () => byId('line_robot');
@@ -58,6 +62,7 @@ export function LoadDefault(): void {
   const r = half(robot());
   const left = window.innerWidth / 2 - r;
   const top = window.innerHeight / 2 - itop2 + r;
+  home = { left, top };
   moveRobot(left, top, 10);
   place(pen(), left - 8, top - 8);
   const p = pen();
@@ -122,10 +127,21 @@ function penUp(): void {
   const d = del();
   if (d) {
     d.hidden = false;
+    delPressed = false;
     // The picture's top-left goes there; the touch area around it is larger than the picture.
     const img = d.querySelector('img');
     const inset = img ? (d.offsetWidth - img.offsetWidth) / 2 : 0;
-    place(d, x_cur - 20 - inset, y_cur + itop2 - 20 - inset);
+    const mark = {
+      left: x_cur - 20 - inset,
+      top: y_cur + itop2 - 20 - inset,
+      width: d.offsetWidth,
+      height: d.offsetHeight,
+    };
+    // After a short stroke the mark would cover the robot, whose touch sends the path.
+    const r = robot();
+    const keep = { ...home, width: r?.offsetWidth ?? 0, height: r?.offsetHeight ?? 0 };
+    const at = moveClear(mark, keep, { width: window.innerWidth, height: window.innerHeight });
+    place(d, at.left, at.top);
   }
   x_cur = y_cur = -1;
 }
@@ -190,7 +206,15 @@ export function start(): void {
     e.preventDefault();
     run();
   });
-  del()?.addEventListener('click', () => {
+  // The web view hands a touch beside a tap target to that target unless what lies under the
+  // finger takes taps too: with a click listener (nothing to do on it) the robot keeps its touches
+  // next to the delete mark.
+  robot()?.addEventListener('click', () => undefined);
+  // The click of a plain tap on the pen lands on the mark that its lift has just shown under the
+  // finger: only a press begun on the mark, or a click without a pointer, resets.
+  del()?.addEventListener('pointerdown', () => (delPressed = true));
+  del()?.addEventListener('click', (e) => {
+    if (!delPressed && e.detail !== 0) return;
     ClearLine();
     LoadDefault();
   });
