@@ -13,6 +13,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 60_000,
   fullyParallel: true,
+  // A stray .only would run one test and pass the whole suite.
+  forbidOnly: !!process.env.CI,
   workers: 4,
   reporter: [['list']],
   use: {

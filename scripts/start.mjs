@@ -9,17 +9,36 @@ import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(import.meta.dirname, '..');
-const { values: args } = parseArgs({
-  options: {
-    'no-build': { type: 'boolean', default: false },
-    dist: { type: 'string' },
-    port: { type: 'string' },
-    db: { type: 'string' },
-    'fresh-db': { type: 'boolean', default: false },
-  },
-});
+const USAGE = 'usage: npm start -- [--no-build] [--dist DIR] [--port N] [--db FILE | --fresh-db]';
+
+/** Ends the start with one line, before anything is made. */
+function refuse(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+let args;
+try {
+  ({ values: args } = parseArgs({
+    options: {
+      'no-build': { type: 'boolean', default: false },
+      dist: { type: 'string' },
+      port: { type: 'string' },
+      db: { type: 'string' },
+      'fresh-db': { type: 'boolean', default: false },
+    },
+  }));
+} catch (e) {
+  refuse(`${e instanceof Error ? e.message : e}\n${USAGE}`);
+}
+if (args.db !== undefined && args['fresh-db'])
+  refuse('--db and --fresh-db exclude each other: a fresh database is a temporary one, not a file.');
 
 const dist = resolve(root, args.dist ?? process.env.TORVO_OUT ?? 'dist');
+if (args['no-build'] && !existsSync(dist))
+  refuse(
+    `No built pages at ${dist}: build them first (npm start without --no-build), or name the folder with --dist.`,
+  );
 const port = Number(args.port ?? process.env.PORT ?? 8080);
 const host = '127.0.0.1';
 const work = mkdtempSync(join(tmpdir(), 'torvo-start-'));
@@ -28,6 +47,8 @@ const dbFile = args['fresh-db'] ? ':memory:' : resolve(root, args.db ?? 'data/se
 function cleanUp() {
   rmSync(work, { recursive: true, force: true });
 }
+// Also when the start fails on its way.
+process.on('exit', cleanUp);
 
 if (!args['no-build']) {
   // The pages talk to the service on their own origin, which is this server.
@@ -102,4 +123,5 @@ console.log(`Torvo app: ${address}${existsSync(join(dist, 'xtload.html')) ? 'xtl
 console.log(`Service data: ${args['fresh-db'] ? 'a temporary database' : dbFile}`);
 if (secretFile) console.log(`Service secret: ${secretFile}`);
 console.log('Verification codes appear below as [outbox] lines, and from this machine at');
-console.log(`  ${address}__sim/outbox?username=…&token=${app.outboxToken}`);
+console.log(`  ${address}__sim/outbox?token=${app.outboxToken}&username=USERNAME`);
+console.log('  with USERNAME replaced by the mobile number or e-mail address the code was sent to.');

@@ -9,9 +9,16 @@ import { openDb } from './db';
 import { foreignRequest } from './guard';
 import { RET } from './messages';
 import { E_ACCOUNT, E_FIELD, E_LOGIN, E_TOO_SOON, SUCCESS } from './methods';
-import { codeHash, hashPassword, loadSecret } from './secrets';
+import {
+  codeHash,
+  hashPassword,
+  loadSecret,
+  setHashCost,
+  SHIPPED_HASH_COST,
+  verifyPassword,
+} from './secrets';
 import { SESSION_RULES } from './sessions';
-import { appQuery, closeServices, DEVICE, readBody, setup, type Service } from './testing';
+import { appQuery, closeServices, DEVICE, readBody, setup, TEST_HASH_COST, type Service } from './testing';
 
 afterEach(closeServices);
 
@@ -308,7 +315,10 @@ describe('sessions', () => {
 });
 
 describe('password hashing', () => {
-  it('leaves the file-reading threads free while many hashes run', async () => {
+  afterEach(() => setHashCost(TEST_HASH_COST));
+
+  it('leaves the file-reading threads free while many hashes run', SLOW, async () => {
+    setHashCost(SHIPPED_HASH_COST);
     const file = join(dir, 'page.html');
     writeFileSync(file, '<p>page</p>');
     let hashed = 0;
@@ -316,5 +326,26 @@ describe('password hashing', () => {
     await readFile(file);
     expect(hashed).toBeLessThan(8);
     await Promise.all(hashes);
+  });
+
+  it('takes a cost below the shipped one only under the test runner; a stored hash keeps its own', async () => {
+    setHashCost(SHIPPED_HASH_COST);
+    const shipped = await hashPassword('secret12');
+    setHashCost(TEST_HASH_COST);
+    expect(shipped).toMatch(new RegExp(`^scrypt\\$${SHIPPED_HASH_COST}\\$`));
+    expect(await hashPassword('secret12')).toMatch(new RegExp(`^scrypt\\$${TEST_HASH_COST}\\$`));
+    expect(await verifyPassword('secret12', shipped)).toBe(true);
+    expect(await verifyPassword('secret13', shipped)).toBe(false);
+
+    const runner = process.env.VITEST;
+    delete process.env.VITEST;
+    try {
+      expect(() => setHashCost(TEST_HASH_COST)).toThrow(/only tests/);
+      setHashCost(SHIPPED_HASH_COST * 2);
+      expect(await hashPassword('secret12')).toMatch(new RegExp(`^scrypt\\$${SHIPPED_HASH_COST * 2}\\$`));
+    } finally {
+      process.env.VITEST = runner;
+    }
+    expect(() => setHashCost(1000)).toThrow(/power of two/);
   });
 });

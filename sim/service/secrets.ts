@@ -3,10 +3,24 @@ import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { hashPool } from './hasher';
 
-const N = 16384;
+/** The scrypt work factor new hashes get; stored hashes keep the one they were made with. */
+export const SHIPPED_HASH_COST = 16384;
 const R = 8;
 const P = 1;
 const KEY_LEN = 32;
+let N = SHIPPED_HASH_COST;
+
+/**
+ * Sets the work factor of new hashes (a power of two). A cheaper one than shipped is taken only
+ * under the test runner, so account-making tests do not wait on hashing on a busy machine.
+ */
+export function setHashCost(n: number): void {
+  if (!Number.isInteger(n) || n < 2 || (n & (n - 1)) !== 0)
+    throw new Error(`hash cost ${n} is not a power of two`);
+  if (n < SHIPPED_HASH_COST && !process.env.VITEST)
+    throw new Error(`hash cost ${n} is below ${SHIPPED_HASH_COST}, which only tests may use`);
+  N = n;
+}
 
 function derive(password: string, salt: Buffer, n: number, r: number, p: number): Promise<Buffer> {
   return hashPool.run({ password: password.normalize('NFC'), salt, keyLen: KEY_LEN, n, r, p });
@@ -20,10 +34,11 @@ export async function hashPassword(password: string): Promise<string> {
 }
 
 // Checked against when the user is unknown, so an unknown name costs as much time as a wrong password.
-const DUMMY = `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEY_LEN).toString('base64')}`;
+const dummy = () =>
+  `scrypt$${N}$${R}$${P}$${Buffer.alloc(16).toString('base64')}$${Buffer.alloc(KEY_LEN).toString('base64')}`;
 
 export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const parts = (stored ?? DUMMY).split('$');
+  const parts = (stored ?? dummy()).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, salt, hash] = parts;
   const expected = Buffer.from(hash, 'base64');

@@ -2,7 +2,12 @@
 import { expect } from 'vitest';
 import { openDb, type Db } from './db';
 import { SUCCESS, type ServiceReply } from './methods';
+import { setHashCost } from './secrets';
 import { buildServer, type ServerOptions } from './server';
+
+// Hashing at the shipped cost made account-making tests depend on the machine's load.
+export const TEST_HASH_COST = 1024;
+setHashCost(TEST_HASH_COST);
 
 export type Fields = [string, string | number][];
 

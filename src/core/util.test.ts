@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkEmail, checkMobile, format, formatDate, GetOS, StrToInt } from './util';
 
 describe('StrToInt', () => {
@@ -48,11 +48,16 @@ describe('checkEmail', () => {
     ['a@b@x.com', false],
   ])('%s → %s', (t, ok) => expect(checkEmail(t)).toBe(ok));
 
-  it('stays linear on long hostile input', () => {
+  it('reads long hostile input once through', () => {
     const evil = 'a.'.repeat(50_000) + '!';
-    const start = performance.now();
-    expect(checkEmail(evil + '@' + evil + '.com')).toBe(false);
-    expect(performance.now() - start).toBeLessThan(200);
+    const text = evil + '@' + evil + '.com';
+    const reads = vi.spyOn(String.prototype, 'charCodeAt');
+    try {
+      expect(checkEmail(text)).toBe(false);
+      expect(reads.mock.calls.length).toBeLessThanOrEqual(text.length);
+    } finally {
+      reads.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { frames } from './settle';
 import { closeMessage, hostCalls, hostSettings, openScreen, serviceAccount, type W } from './stand-ins';
 
 const hooks = <T>(page: Page, fn: (h: W['__simHost'], arg: unknown) => T, arg?: unknown) =>
@@ -89,7 +90,7 @@ test('root home: grid in the host order with English captions, rebuilt on a new 
     h.setApps(8, [{ appid: 3, ver: '1', url: 'main.html', title: '摇一摇', icon: '' }]);
     h.callback('BluetoothConnected');
   });
-  await page.waitForTimeout(200);
+  await frames(page);
   // the same board type: the grid stays
   await expect(page.locator('.appcell')).toHaveCount(2);
   await hooks(page, (h) => {
@@ -115,7 +116,7 @@ test('a script address from the host opens nothing and shows no picture', async 
   await expect(cell.locator('span')).toHaveText('<b>坏</b>');
   await expect(cell.locator('img')).not.toHaveAttribute('src', /./);
   await cell.click();
-  await page.waitForTimeout(300);
+  await frames(page);
   expect(page.url()).toMatch(/\/index\.html$/);
   expect(await page.title()).not.toBe('hit');
 
@@ -133,7 +134,7 @@ test('a script address from the host opens nothing and shows no picture', async 
   );
   await page.reload();
   await entry(page, '迷宫').locator('button').click();
-  await page.waitForTimeout(300);
+  await frames(page);
   expect(page.url()).toMatch(/\/appstore\.html$/);
   expect(await page.title()).toBe('下载');
 });

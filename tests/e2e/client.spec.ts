@@ -1,6 +1,7 @@
 // The cloud client in a real page: the request it sends, and a reply read as data, never run.
 import { type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixture';
+import { frames } from './settle';
 
 type W = Window & { __ran?: number; __simHost?: { reset(): void; showPanel(on: boolean): void } };
 
@@ -73,7 +74,7 @@ test('a reply that is code rather than a callback with a string is dropped witho
 }) => {
   await openLogin(page, reply('jsonpcallback(window.__ran=1);window.__ran=2'));
   await expect(page.locator('.tv-loadbox')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(await page.evaluate(() => (window as W).__ran)).toBeUndefined();
 });

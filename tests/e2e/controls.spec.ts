@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { controlFaults, watchHandlers } from './controls';
 import { expect, test, type SimWindow } from './fixture';
+import { animationsDone } from './settle';
 import { serviceAccount } from './stand-ins';
 
 // Every built page, on a phone and on a tablet, in each language: every control a finger uses is
@@ -74,7 +75,7 @@ async function open(
   // A loading box ends by itself (a screen waiting for the robot gives up after 10 s); entrance
   // animations settle.
   await expect(page.locator('dialog.tv-loadbox')).toHaveCount(0, { timeout: 15_000 });
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 for (const [screen, opts] of Object.entries(SCREENS)) {
@@ -95,8 +96,10 @@ for (const [screen, opts] of Object.entries(SCREENS)) {
               if (!BY_DESIGN[path]?.test(f)) found.push(`${lang} ${where}: ${f}`);
             const box = page.locator('dialog.tv-dlg[open] .tv-btns button');
             if (boxes === 3 || (await box.count()) === 0) break;
-            await box.last().tap();
-            await page.waitForTimeout(200);
+            const tapped = await box.last().elementHandle();
+            await tapped!.tap();
+            await page.waitForFunction((b) => !b.closest('dialog[open]'), tapped);
+            await animationsDone(page);
           }
         }
         expect(found).toEqual([]);

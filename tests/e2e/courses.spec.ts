@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, freshHostIfAny, test, type Sim } from './fixture';
+import { handledReports } from './settle';
 
 // A phone held upright, tapped with a finger.
 test.use({ ...devices['Pixel 7'] });
@@ -103,8 +104,9 @@ test.describe('trigger rule', () => {
 
     const trigger = async () => {
       const before = (await robotGot(sim)).length;
+      const handled = await handledReports(page);
       await sim.run((h) => h.trigger());
-      await page.waitForTimeout(150);
+      await expect.poll(() => handledReports(page)).toBeGreaterThan(handled);
       return (await robotGot(sim)).slice(before);
     };
     expect(await trigger()).toEqual([]);

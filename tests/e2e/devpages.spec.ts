@@ -1,4 +1,5 @@
 import { expect, test } from './fixture';
+import { frames } from './settle';
 import { closeMessage, hostCalls, openScreen } from './stand-ins';
 
 test('console: an empty text asks for a command; a text goes out exactly as typed', async ({ page }) => {
@@ -13,7 +14,7 @@ test('console: an empty text asks for a command; a text goes out exactly as type
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
   await page.click('#btnRefresh');
-  await page.waitForTimeout(300);
+  await frames(page);
   expect([requests, page.url()]).toEqual([[], expect.stringMatching(/\/test\.html$/)]);
   await page.click('#btnBack');
   await page.waitForURL(/\/main\.html$/);

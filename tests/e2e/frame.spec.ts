@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test, type SimWindow } from './fixture';
+import { frames } from './settle';
 
 type W = SimWindow;
 
@@ -37,15 +38,16 @@ const target = (href: string) => new URL(href).pathname.replace(/^\//, '') + new
 
 test('the splash opens main after 3 s, touches do not shorten it', async ({ page }) => {
   await open(page, 'error.html');
-  const t0 = Date.now();
+  await page.clock.install();
   await page.goto('xtload.html');
   for (let i = 0; i < 4; i++) {
     await page.mouse.click(100, 100);
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
   }
+  await page.clock.runFor(1300);
   expect(page.url()).toContain('xtload.html');
-  await page.waitForURL(/\/main\.html$/, { timeout: 5000 });
-  expect(Date.now() - t0).toBeGreaterThanOrEqual(2900);
+  await page.clock.runFor(200);
+  await page.waitForURL(/\/main\.html$/);
 });
 
 test.describe('without a login', () => {
@@ -194,7 +196,7 @@ test('main: the badge asks for the connection window; the test buttons stay hidd
   await expect(page.locator('.tests > :visible')).toHaveText(['测试']);
   // no console key sequence is configured in this build
   for (const k of ['AudioVolumeUp', 'AudioVolumeDown', 'a', 'Enter']) await page.keyboard.press(k);
-  await page.waitForTimeout(200);
+  await frames(page);
   expect(page.url()).toMatch(/\/main\.html$/);
 });
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type SimWindow } from './fixture';
+import { frames } from './settle';
 
 // The lesson guide over both programming screens, opened with guide=1, driven by real block drags.
 
@@ -51,9 +52,9 @@ async function remove(page: Page, text: string): Promise<void> {
   await page.locator('#bc_del').click();
 }
 
-/** Nothing happens for a moment: no success box comes. */
+/** The editor has handled the change and drawn it, and no success box came. */
 async function noSuccess(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(success(page)).toHaveCount(0);
 }
 
@@ -120,6 +121,6 @@ test('blocks restored from the autosave do not count as creations', async ({ pag
 test('without the parameter no guide starts', async ({ page }) => {
   await open(page, 'session3/torvo_bc.html');
   await create(page, 'Start', 'start', 400, 100);
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(page.locator('dialog.tv-guide-hint, dialog.tv-guide-success')).toHaveCount(0);
 });

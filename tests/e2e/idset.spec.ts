@@ -1,4 +1,5 @@
 import { expect, test } from './fixture';
+import { handledReports } from './settle';
 import { closeMessage, hostSettings, openScreen } from './stand-ins';
 
 const loading = 'dialog.tv-loadbox';
@@ -13,8 +14,9 @@ test('a supporting version hides the loading box; saving stores and sends the ch
   await expect(page.locator('input[value="8"]')).toBeChecked();
   await expect(page.locator(loading)).toBeVisible();
   // reports of another kind or length change nothing
+  const handled = await handledReports(page);
   await sim.run((h) => h.report('AA 09 00 5A 00 00 00 04'));
-  await page.waitForTimeout(300);
+  await expect.poll(() => handledReports(page)).toBeGreaterThan(handled);
   await expect(page.locator(loading)).toBeVisible();
 
   await sim.run((h) => h.linkUp());

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, freshHostIfAny, test, type SimHostHooks } from './fixture';
+import { frames } from './settle';
 
 // A phone held sideways, as the drive screen is used.
 test.use({ ...devices['Pixel 7 landscape'] });
@@ -91,7 +92,7 @@ test('a drag sends each wheel command once while it holds, and the stop once on 
     [6, -4],
     [-8, 10],
   ]);
-  await page.waitForTimeout(200);
+  await frames(page);
   expect(await robotGot(page)).toEqual(['A13030FF', 'A10130FF', 'A10000FF']);
 });
 

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, freshHostIfAny, test, type Sim } from './fixture';
+import { handledReports } from './settle';
 import { CELL_MM } from '../../sim/host/maze';
 
 // The maze course on a phone, steered by the virtual robot's maze world.
@@ -67,7 +68,8 @@ test('stopped, the course sends nothing more; a new start sends the set-up again
   await page.getByRole('button', { name: '结束' }).tap();
   const n = (await writes(sim)).length;
   // The robot keeps reporting; the stopped course answers none of them.
-  await page.waitForTimeout(1000);
+  const handled = await handledReports(page);
+  await expect.poll(() => handledReports(page)).toBeGreaterThanOrEqual(handled + 2);
   expect(await writes(sim)).toHaveLength(n);
   await page.getByRole('button', { name: '开始' }).tap();
   await expect.poll(async () => (await writes(sim))[n]).toBe('100F0000780000000001080102');

@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, freshHostIfAny, test, type Sim } from './fixture';
+import { frames } from './settle';
 
 // The money box on a phone held sideways, played with a finger and with a mouse.
 test.use({ viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true });
@@ -34,12 +35,12 @@ async function touchDrag(page: Page, from: Locator, to: Locator | { x: number; y
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   // A finger moves at the screen's pace, not all at once.
   for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(16);
+    await frames(page, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
   }
   // It rests before it lifts: a finger lifted on the move flings, and the next tap only stops the fling.
   for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(16);
+    await frames(page, 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(1) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -120,12 +121,26 @@ test('the coin counter follows the robot reports; reset sends 2000 and starts af
   await expect(page.locator('#coinCount')).toHaveText('12');
   await sim.run((h) => h.coin(256));
   await expect(page.locator('#coinCount')).toHaveText('256');
-  // Split or behind a stray pair, a coin report is not read.
-  await sim.run((h) => h.coin(7, { split: true }));
-  await sim.run((h) => h.coin(7, { stray: '00' }));
-  await sim.run((h) => h.report('06 00 0C 00'));
-  await page.waitForTimeout(300);
-  await expect(page.locator('#coinCount')).toHaveText('256');
+  // Split or behind a stray pair, a coin report is not read: the counter shows none of them before
+  // the report that the host hands over after their last piece.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    const count = document.getElementById('coinCount')!;
+    new MutationObserver(() => shown.push(count.textContent ?? '')).observe(count, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+    (window as unknown as { shown: string[] }).shown = shown;
+  });
+  await sim.run((h) => {
+    h.coin(7, { split: true });
+    h.coin(7, { stray: '00' });
+    h.report('06 00 0C 00');
+    setTimeout(() => h.coin(300), 100);
+  });
+  await expect(page.locator('#coinCount')).toHaveText('300');
+  expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(['300']);
 
   await mouseDrag(page, coin(page, 5), box(page, 0));
   await page.locator('#btnReset').tap();

@@ -1,6 +1,7 @@
 // The one-tap pickers against the simulated host: a tap reaches the virtual robot decoded.
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { frames } from './settle';
 import { finger, openMode as open, sim } from './modes';
 
 // A phone held upright, touched with a finger.
@@ -113,7 +114,7 @@ test('the older action pages: unlabelled pictures play 唱歌, the demo buttons 
 
   await open(page, 'model_hd3.html');
   for (let i = 1; i <= 4; i++) await page.getByRole('button', { name: `演示${i}` }).tap();
-  await page.waitForTimeout(200);
+  await frames(page);
   expect(await robotGot(page)).toEqual([]);
 
   await open(page, 'model_hd_back2.html');

@@ -1,5 +1,6 @@
 import { devices, type Locator, type Page } from '@playwright/test';
 import { expect, test, type SimWindow } from './fixture';
+import { frames } from './settle';
 
 // The programming screens against the simulated host: programs are built by dragging blocks,
 // fields are edited in the value dialog, runs are read back from the virtual robot's log.
@@ -308,7 +309,7 @@ test.describe('lost work', () => {
     await expect(page.locator('.tv-tip')).toContainText('Open Database Fild');
     await category(page, 'Move'); // looking around changes nothing
     await page.mouse.click(600, 400);
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await host(page).slot()).toMatch(/run_stop/);
     await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
     await expect.poll(async () => (await host(page).slot()) ?? '').not.toMatch(/run_stop/);
@@ -339,7 +340,7 @@ test.describe('lost work', () => {
     await addBlock(page, 'Start', 'start', { x: 300, y: 150 });
     page.once('dialog', (d) => void d.dismiss());
     await page.locator('#bc_save').click();
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(Object.keys(await host(page).programs())).toEqual(['0']);
     await expect(page.locator('dialog.tv-alert')).toHaveCount(0);
   });
@@ -477,7 +478,7 @@ test.describe('autosave', () => {
     await page.locator('#bc_open').click();
     await page.locator('.bc-listbox .bc-entry', { hasText: 'by hand' }).click();
     await expect(allBlocks(page)).toHaveCount(2);
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await slotWrites(page)).toBe(1);
 
     await page.reload();
@@ -486,7 +487,7 @@ test.describe('autosave', () => {
     await addBlock(page, 'Move', 'stop');
     await expect(allBlocks(page)).toHaveCount(3);
     await expect.poll(() => slotWrites(page)).toBe(1);
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await slotWrites(page)).toBe(1);
   });
 
@@ -536,7 +537,7 @@ test.describe('autosave', () => {
     await visit(page, 'session3/torvo_bc.html');
     await expect(page.locator('.tv-tip', { hasText: 'This program is too large to open' })).toBeVisible();
     await expect(allBlocks(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await frames(page);
     expect(await host(page).slot()).toBe(deep);
   });
 });

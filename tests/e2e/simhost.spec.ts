@@ -99,6 +99,8 @@ test('settings, programs and the log survive a page reload', async ({ page }) =>
 test('status reports come unasked about once a second while linked and stop when unlinked', async ({
   page,
 }) => {
+  // The page clock: a second of the host passes at once, and a quiet stretch is a whole stretch.
+  await page.clock.install();
   await open(page);
   const collect = () =>
     page.evaluate(() => {
@@ -113,7 +115,7 @@ test('status reports come unasked about once a second while linked and stop when
   const reports = () => page.evaluate(() => [...((window as unknown as PageWindow).reports ?? [])]);
 
   await collect();
-  await page.waitForTimeout(1300);
+  await page.clock.runFor(1300);
   expect(await reports()).toEqual([]);
 
   await page.evaluate(() => {
@@ -121,7 +123,8 @@ test('status reports come unasked about once a second while linked and stop when
     h.setStatus({ battery: 90, distance: 100, photoLeft: 1, photoRight: 0, version: '14' });
     h.linkUp();
   });
-  await expect.poll(async () => (await reports()).length, { timeout: 4500 }).toBeGreaterThanOrEqual(3);
+  await page.clock.runFor(3500);
+  expect((await reports()).length).toBeGreaterThanOrEqual(3);
   expect(new Set(await reports())).toEqual(new Set(['AA 09 00 5A 00 64 10 14 00']));
   const times = await page.evaluate(() => (window as unknown as PageWindow).times!);
   for (let i = 1; i < times.length; i++) {
@@ -132,11 +135,12 @@ test('status reports come unasked about once a second while linked and stop when
   // The link outlives the page: the next page gets reports without connecting again.
   await page.reload();
   await collect();
-  await expect.poll(reports, { timeout: 3000 }).toContain('AA 09 00 5A 00 64 10 14 00');
+  await page.clock.runFor(1500);
+  expect(await reports()).toContain('AA 09 00 5A 00 64 10 14 00');
 
   await page.evaluate(() => (window as unknown as PageWindow).__simHost.linkDown());
   const settled = (await reports()).length;
-  await page.waitForTimeout(2300);
+  await page.clock.runFor(2300);
   expect(await reports()).toHaveLength(settled);
 });
 

@@ -2,7 +2,7 @@
 // without a user), in each language where the page shows table texts. A page must start without an
 // error, ask its own origin for nothing that is missing, link only to pages that exist, show every
 // picture and fill every table text.
-import { type ConsoleMessage, type Page, type Response } from '@playwright/test';
+import { type ConsoleMessage, type Page, type Request, type Response } from '@playwright/test';
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test } from './fixture';
@@ -44,9 +44,12 @@ interface Faults {
 }
 
 /** Collects uncaught exceptions, console errors and own-origin answers 404 or 5xx from now on. */
-function watch(page: Page, origin: string): Faults & { stop(): void } {
+function watch(page: Page, origin: string): Faults & { pending(): number; stop(): void } {
   const errors: string[] = [];
   const missing: string[] = [];
+  const open = new Set<Request>();
+  const onRequest = (r: Request) => void open.add(r);
+  const onDone = (r: Request) => void open.delete(r);
   const onError = (e: Error) => errors.push(`uncaught: ${e.message}`);
   const onConsole = (m: ConsoleMessage) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()} (${m.location().url})`);
@@ -58,25 +61,42 @@ function watch(page: Page, origin: string): Faults & { stop(): void } {
   page.on('pageerror', onError);
   page.on('console', onConsole);
   page.on('response', onResponse);
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
   return {
     errors,
     missing,
+    pending: () => open.size,
     stop() {
       page.off('pageerror', onError);
       page.off('console', onConsole);
       page.off('response', onResponse);
+      page.off('request', onRequest);
+      page.off('requestfinished', onDone);
+      page.off('requestfailed', onDone);
     },
   };
 }
 
-/** Waits for the ready mark (when the page sets one) and a moment after it; true when it came. */
-async function settle(page: Page): Promise<boolean> {
+/**
+ * Waits for the ready mark (when the page sets one), then until every request of the start is
+ * answered and two frames have been drawn since; true when the mark came.
+ */
+async function settle(page: Page, pending: () => number): Promise<boolean> {
   await page.waitForLoadState('load');
   const ready = await page
     .waitForSelector('html[data-ready]', { state: 'attached', timeout: 4000 })
     .then(() => true)
     .catch(() => false);
-  await page.waitForTimeout(600);
+  for (let moved = true; moved;) {
+    await expect.poll(pending).toBe(0);
+    // A page that moves on meanwhile is waited for again, as the page it became.
+    moved = await page
+      .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+      .then(() => false)
+      .catch(async () => (await page.waitForLoadState('load'), true));
+  }
   return ready;
 }
 
@@ -165,7 +185,7 @@ async function check(page: Page, path: string, settings: Record<string, string>)
   const origin = new URL(page.url()).origin;
   const f = watch(page, origin);
   await openScreen(page, path, settings);
-  const ready = await settle(page);
+  const ready = await settle(page, f.pending);
   const seen = await look(page);
   f.stop();
   expect.soft(f.errors, 'errors while the page starts').toEqual([]);

@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
 import { expect, test } from './fixture';
+import { frames } from './settle';
 import { hostLog, openMode, robotGot, sim } from './modes';
 
 test.use({ ...devices['Pixel 7'] });
@@ -7,8 +8,10 @@ test.use({ ...devices['Pixel 7'] });
 test('tilt readings drive the robot until the stop tap, and leaving the page stops it', async ({ page }) => {
   await openMode(page, 'session3/torvo_fc.html', { linked: true });
   await sim(page, (h) => h.tilt(-5, 0));
-  await page.waitForTimeout(300);
-  expect(await robotGot(page)).toEqual([]); // the feed stays closed until the first tap
+  // the feed stays closed until the first tap: the host sends no readings to answer
+  expect(await sim(page, (h) => h.sensorMode())).toBeNull();
+  await frames(page);
+  expect(await robotGot(page)).toEqual([]);
 
   await page.locator('#tilt_btn').tap();
   await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_off.svg');
@@ -22,7 +25,7 @@ test('tilt readings drive the robot until the stop tap, and leaving the page sto
   await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('A0000000');
   expect(await sim(page, (h) => h.sensorMode())).toBeNull();
   const stopped = (await robotGot(page)).length;
-  await page.waitForTimeout(500);
+  await frames(page);
   expect((await robotGot(page)).length).toBe(stopped);
 
   await page.locator('#tilt_btn').tap();

@@ -1,5 +1,6 @@
 import { devices } from '@playwright/test';
 import { expect, test, type SimWindow } from './fixture';
+import { frames } from './settle';
 
 // On a phone the tap on a block field opens the value dialog under the finger: that tap must not
 // also pick whatever entry of the new form lies where the finger was.
@@ -95,7 +96,7 @@ for (const f of FORMS) {
         ),
       ).toBe(true);
       // Whatever the editor has stored since, the field keeps its value and the box stays open.
-      await page.waitForTimeout(300);
+      await frames(page);
       await expect(dlg).toBeVisible();
       expect(await slotField()).toBe(f.value);
     });

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { expect, test } from './fixture';
+import { frames } from './settle';
 
 // The 3D model viewer in Chromium's own WebGL: what is drawn is read back from screenshots.
 
@@ -73,9 +74,25 @@ test.beforeEach(async ({ context, baseURL }) => {
 async function open(page: Page): Promise<void> {
   await page.goto(PAGE);
   await page.waitForSelector('html[data-model]');
-  // Let the first frames with the model settle.
-  await page.waitForTimeout(300);
+  await frames(page);
 }
+
+/** The view once it has stopped moving: two pictures in a row alike. */
+async function atRest(page: Page): Promise<Picture> {
+  let last = await picture(page);
+  await expect
+    .poll(async () => {
+      const now = await picture(page);
+      const moved = difference(last, now);
+      last = now;
+      return moved;
+    })
+    .toBeLessThan(0.5);
+  return last;
+}
+
+/** Resolves once the page has had its answer for the start model's geometry. */
+const modelAnswered = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/models/robot.obj'));
 
 test.describe('on a phone', () => {
   const { defaultBrowserType: _b, ...pixel } = devices['Pixel 7'];
@@ -88,9 +105,11 @@ test.describe('on a phone', () => {
     // The same view without its model file: an empty lit scene.
     const empty = await page.context().newPage();
     await empty.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
+    const refused = modelAnswered(empty);
     await empty.goto(PAGE);
     await empty.waitForSelector('html[data-ready]');
-    await empty.waitForTimeout(800);
+    await refused;
+    await frames(empty);
     const blank = await picture(empty);
     await empty.close();
     expect(blank.lit).toBeNull();
@@ -111,17 +130,19 @@ test.describe('on a phone', () => {
         touchPoints: at(vp.width / 2 - 80 + i * 16, vp.height / 2 + i * 4),
       });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(800);
-    const turned = await picture(page);
+    const turned = await atRest(page);
     expect(difference(shown, turned)).toBeGreaterThan(4);
     expect(turned.lit).not.toBeNull();
 
     // A tablet-wide window: the view fills it and the model is not stretched.
     await page.setViewportSize({ width: 1024, height: 768 });
-    await page.waitForTimeout(400);
-    const canvas = (await page.locator('canvas').first().boundingBox())!;
-    expect([canvas.width, canvas.height]).toEqual([1024, 768]);
-    const wide = await picture(page);
+    await expect
+      .poll(async () => {
+        const canvas = (await page.locator('canvas').first().boundingBox())!;
+        return [canvas.width, canvas.height];
+      })
+      .toEqual([1024, 768]);
+    const wide = await atRest(page);
     expect(wide.variance).toBeGreaterThan(100);
     const aspect = (p: Picture, w: number, h: number) =>
       ((p.lit!.x1 - p.lit!.x0) * w) / ((p.lit!.y1 - p.lit!.y0) * h);
@@ -133,12 +154,14 @@ test('a missing model file leaves an empty view with the frame rate running', as
   await page.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const refused = modelAnswered(page);
   await page.goto(PAGE);
   await page.waitForSelector('html[data-ready]');
   const fps = () => page.screenshot({ clip: { x: 0, y: 0, width: 80, height: STATS_H } });
   const first = await fps();
-  await page.waitForTimeout(1500);
-  expect(Buffer.compare(first, await fps())).not.toBe(0);
+  await expect.poll(async () => Buffer.compare(first, await fps())).not.toBe(0);
+  await refused;
+  await frames(page);
   expect(await page.evaluate(() => document.documentElement.dataset.model)).toBeUndefined();
   expect((await picture(page)).lit).toBeNull();
   expect(errors).toEqual([]);
@@ -152,18 +175,21 @@ test('Show1 and Show2 swap only the second pair of models', async ({ page }) => 
   });
   await open(page);
   type W = Window & { Show1(): void; Show2(): void; addObject(m: string, o: string): void };
-  // The start model is neither c1 nor c2: nothing happens.
+  // The start model is neither c1 nor c2: nothing happens. A request of theirs would come before
+  // those of the c1 added next, whose geometry is asked for only once its materials are in.
   await page.evaluate(() => {
     (window as unknown as W).Show1();
     (window as unknown as W).Show2();
   });
-  await page.waitForTimeout(300);
-  expect(asked).toEqual([]);
   await page.evaluate(() => (window as unknown as W).addObject('c1.mtl', 'c1.obj'));
   await expect.poll(() => asked).toEqual(['c1.mtl', 'c1.obj']);
-  await page.waitForTimeout(300);
-  await page.evaluate(() => (window as unknown as W).Show2());
-  await expect.poll(() => asked).toEqual(['c1.mtl', 'c1.obj', 'c2.mtl', 'c2.obj']);
+  // Show2 swaps once c1 is in the scene; until then it finds nothing to swap.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() => (window as unknown as W).Show2());
+      return asked;
+    })
+    .toEqual(['c1.mtl', 'c1.obj', 'c2.mtl', 'c2.obj']);
 });
 
 test('without 3D drawing the notice is shown and nothing fails', async ({ page }) => {
@@ -183,6 +209,8 @@ test('without 3D drawing the notice is shown and nothing fails', async ({ page }
   await page.goto(PAGE);
   await page.waitForSelector('html[data-ready]');
   await expect(page.locator('#webglmessage')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The model arrives and the frame loop goes round without a view to draw in.
+  await page.waitForSelector('html[data-model]');
+  await frames(page);
   expect(errors).toEqual([]);
 });

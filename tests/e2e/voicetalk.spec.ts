@@ -1,6 +1,7 @@
 // Voice talk against the simulated host and the local chat service: hold, talk, hear the answer.
 import { type Page, type Route } from '@playwright/test';
 import { expect, test, type SimWindow } from './fixture';
+import { frames } from './settle';
 import { finger, openMode, robotGot, sim } from './modes';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
@@ -136,7 +137,7 @@ test('an error reply shows its message and does nothing else; a reply that does 
   );
   await sim(page, (h) => h.speech('你好'));
   await expect(page.locator('.tv-loadbox')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await frames(page);
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(await talkLog(page)).toEqual([]);
 });
