@@ -45,11 +45,11 @@ export function editorPage(htmlFile: string, html = readFileSync(htmlFile, 'utf8
 
 const entryId = (code: LangCode, p: EditorPage) => `${ENTRY}${code}:${p.generation}:${p.screen}`;
 
-/** The language code and screen an entry id names. */
-function parseEntry(id: string): { code: LangCode; screen: string } | null {
+/** The language code and editor page an entry id names. */
+function parseEntry(id: string): (EditorPage & { code: LangCode }) | null {
   if (!id.startsWith(ENTRY)) return null;
-  const [code, , ...rest] = id.slice(ENTRY.length).split(':');
-  return { code: code as LangCode, screen: rest.join(':') };
+  const [code, generation, ...path] = id.slice(ENTRY.length).split(':');
+  return { code: code as LangCode, generation: generation as Generation, screen: path.join(':') };
 }
 
 /**
@@ -83,8 +83,8 @@ export function editorEntries(root: string): Plugin {
       build = config.command === 'build';
     },
     buildStart(options) {
-      if (!build) return;
-      const inputs = options.input as Record<string, string>;
+      const inputs = options.input;
+      if (!build || !inputs || typeof inputs !== 'object' || Array.isArray(inputs)) return;
       for (const [name, file] of Object.entries(inputs)) {
         const p = file.endsWith('.html') ? pageOf(file) : null;
         for (const code of CODES)
@@ -102,9 +102,9 @@ export function editorEntries(root: string): Plugin {
     load(id) {
       const entry = parseEntry(id);
       if (entry) {
-        const generation = id.slice(ENTRY.length).split(':')[1];
         // The texts first: module order makes them ready before the screen's script runs.
-        return `import ${JSON.stringify(`${LANGUAGE}${entry.code}:${generation}`)};\nimport ${JSON.stringify(entry.screen)};\n`;
+        const texts = `${LANGUAGE}${entry.code}:${entry.generation}`;
+        return `import ${JSON.stringify(texts)};\nimport ${JSON.stringify(entry.screen)};\n`;
       }
       if (!id.startsWith(LANGUAGE)) return null;
       const [code, generation] = id.slice(LANGUAGE.length).split(':') as [LangCode, Generation];
