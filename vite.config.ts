@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pageDelivery } from './scripts/page-delivery.js';
+import { editorEntries } from './scripts/editor-entries.js';
 
 const root = resolve(import.meta.dirname, 'pages');
 
@@ -26,7 +27,7 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root)],
+  plugins: [pageDelivery(root), editorEntries(root)],
   publicDir: resolve(import.meta.dirname, 'pages/public'),
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),

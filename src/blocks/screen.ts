@@ -1,13 +1,13 @@
 // What the two programming screens share: the editor, its toolbox, the five controls and the
 // program store wired to them.
 import * as Blockly from 'blockly/core';
-import { L, slang } from '../core/lang';
+import { L, SetLangAll, setTable, slang } from '../core/lang';
 import { RedirtLogin } from '../core/login';
-import { startPage } from '../core/page';
-import type { AnyLangTable, Generation } from '../lang/types';
+import { whenReady } from '../core/page';
+import type { AnyLangTable, Generation, LangCode } from '../lang/types';
 import { closeAllDialogs, myAlert, showDialog, ShowTips } from '../platform/dialog';
 import { registerBlocks } from './editor/blocks';
-import { editorOptions, loadEditorMessages, mediaPath } from './editor/options';
+import { editorOptions, mediaPath, setEditorMessages } from './editor/options';
 import { setWindowPrompt } from './editor/prompt-hook';
 import type { ProgramEntry, StoreUI, WorkspaceLike } from './store';
 import { fillToolbox } from './editor/toolboxes';
@@ -147,24 +147,47 @@ export function chooseToolbox(
   return id;
 }
 
+/** The language an editor page's script was built for, with its table; none outside such a script. */
+let carried: { code: LangCode; table: AnyLangTable } | null = null;
+
 /**
- * Starts the page and settles once the screen's language table and the editor's own message
- * table have both arrived: block labels and category names come from them.
+ * Takes the editor's messages and the screen's table that the page's script carries for `code`, so
+ * the editor can be made without waiting for either.
  */
-export function whenTablesArrived(generation: Generation, onReady: () => void): Promise<AnyLangTable> {
-  let editorMessages: Promise<void> = Promise.resolve();
-  const table = startPage({
-    generation,
-    start() {
-      editorMessages = loadEditorMessages(slang());
-      onReady();
+export function carryLanguage(
+  code: LangCode,
+  editorMessages: Readonly<Record<string, string>>,
+  table: AnyLangTable,
+): void {
+  setEditorMessages(editorMessages);
+  carried = { code, table };
+}
+
+/**
+ * Starts an editor page once `build` is given: the screen's own `start`, then the carried table fills
+ * the page's texts and `build` makes the editor from it, all in the script's first run. Block labels
+ * and category names come from the table, so without the table of the page's language there is no
+ * editor, only `failed`.
+ */
+export function startEditorPage(
+  generation: Generation,
+  start: () => void,
+): { build(build: (table: AnyLangTable) => void, failed: (e: unknown) => void): void } {
+  return {
+    build(build, failed) {
+      whenReady(() => {
+        start();
+        const t = carried?.code === slang() ? carried.table : null;
+        if (!t) {
+          failed(new Error('language table missing'));
+          return;
+        }
+        setTable(t, generation);
+        SetLangAll(document, t, generation);
+        build(t);
+      });
     },
-  });
-  return table.then(async (t) => {
-    await editorMessages;
-    if (!t) throw new Error('language table missing');
-    return t;
-  });
+  };
 }
 
 /** Registers the blocks and the value dialog, then makes the editor with the filled toolbox. */

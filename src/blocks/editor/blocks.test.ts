@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import * as Blockly from 'blockly/core';
+import * as enMessages from 'blockly/msg/en';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import oldCn from '../../lang/lang/cn';
 import oldCnZh from '../../lang/lang/cn_zh';
@@ -9,7 +10,7 @@ import cnZh from '../../lang/session3/cn_zh';
 import en from '../../lang/session3/en';
 import { BLOCK_TYPES, editorHue, registerBlocks } from './blocks';
 import { setWindowPrompt } from './prompt-hook';
-import { editorOptions, loadEditorMessages, mediaPath } from './options';
+import { editorOptions, mediaPath, setEditorMessages } from './options';
 import { MODEL_TOOLBOXES, SESSION3_TOOLBOXES, fillToolbox } from './toolboxes';
 
 type Table = Record<string, unknown>;
@@ -298,8 +299,8 @@ describe('toolboxes', () => {
     expect(doc.querySelector('category')?.getAttribute('name')).toBe('"><x/>&');
   });
 
-  it('the editor accepts a filled toolbox', async () => {
-    await loadEditorMessages('en');
+  it('the editor accepts a filled toolbox', () => {
+    setEditorMessages(enMessages as unknown as Record<string, string>);
     const host = document.createElement('div');
     document.body.appendChild(host);
     const tb = new DOMParser().parseFromString(

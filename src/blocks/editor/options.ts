@@ -1,6 +1,5 @@
 // How the programming screens start the block editor.
 import * as Blockly from 'blockly/core';
-import type { LangCode } from '../../lang/types';
 import { setPromptTitle } from './prompt-hook';
 
 /** The editor's media copied into the app; pages one folder down reach it with "../". */
@@ -35,19 +34,8 @@ export function editorOptions(setup: EditorSetup): Blockly.BlocklyOptions {
   };
 }
 
-const editorMessages: Record<LangCode, () => Promise<Record<string, unknown>>> = {
-  cn: () => import('blockly/msg/zh-hans'),
-  cn_zh: () => import('blockly/msg/zh-hant'),
-  en: () => import('blockly/msg/en'),
-};
-
-/**
- * Loads the editor's own texts for the app's language and hands its change-value
- * title to the value dialog hook. Must finish before the editor is started.
- */
-export async function loadEditorMessages(code: LangCode): Promise<void> {
-  const mod = await editorMessages[code]();
-  const table = (mod.default ?? mod) as Record<string, string>;
-  Blockly.setLocale(table);
+/** The editor's own texts of the page's language; the value dialog hook takes its change-value title. */
+export function setEditorMessages(messages: Readonly<Record<string, string>>): void {
+  Blockly.setLocale(messages as Record<string, string>);
   setPromptTitle(Blockly.Msg['CHANGE_VALUE_TITLE'] ?? '');
 }

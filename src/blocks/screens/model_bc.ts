@@ -6,7 +6,7 @@ import { GetBluetoothVer, GetBlueType } from '../../protocol';
 import { MODEL_TOOLBOXES } from '../editor/toolboxes';
 import { startGuideIfAsked } from '../guide/guide';
 import { Start } from '../program/runner';
-import { chooseToolbox, controls, makeEditor, showFailure, whenTablesArrived } from '../screen';
+import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from '../screen';
 import type { ProgramStore } from '../store';
 import { registerProgrammingCallbacks, startStore } from './programming';
 
@@ -20,7 +20,7 @@ const ctl = controls();
 ctl.open.addEventListener('click', () => store?.OpenClick());
 ctl.save.addEventListener('click', () => store?.SaveClick());
 
-void whenTablesArrived('lang', () => undefined).then((table) => {
+startEditorPage('lang', () => undefined).build((table) => {
   CheckLogin(false);
   const id = chooseToolbox(false, { blueType: GetBlueType(), version: GetBluetoothVer() });
   try {

@@ -7,7 +7,7 @@ import { setTorvoT, torvo_t } from '../../../protocol';
 import { SESSION3_TOOLBOXES } from '../../editor/toolboxes';
 import { startGuideIfAsked } from '../../guide/guide';
 import { Start } from '../../program/runner';
-import { chooseToolbox, controls, makeEditor, showFailure, whenTablesArrived } from '../../screen';
+import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from '../../screen';
 import type { ProgramStore } from '../../store';
 import { registerProgrammingCallbacks, startStore } from '../programming';
 
@@ -19,7 +19,7 @@ const t = getQueryString('t');
 
 const ctl = controls();
 
-void whenTablesArrived('session3', () => {
+startEditorPage('session3', () => {
   ctl.open.addEventListener('click', () => store?.OpenClick());
   ctl.save.addEventListener('click', () => store?.SaveClick());
   ctl.start.addEventListener('click', () => {
@@ -29,7 +29,7 @@ void whenTablesArrived('session3', () => {
   ctl.del.addEventListener('click', () => store?.deleteblock());
   const back = document.getElementById('bc_back') as HTMLAnchorElement;
   back.href = t === 'tq' ? 'tq.html' : 'torvo.html';
-}).then((table) => {
+}).build((table) => {
   // No login needed here: without a user the programs are kept under id 0.
   const iUserID = readUserID();
   try {
