@@ -222,3 +222,26 @@ test('the update of all, called by the host on the root home, downloads what cha
   expect(last).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(await page.evaluate(() => (window as unknown as { CheckDate(): boolean }).CheckDate())).toBe(false);
 });
+
+test('the open press on an installed entry with a refused address says it found no module', async ({
+  page,
+}) => {
+  await page.goto('error.html');
+  const { id } = await serviceAccount(page);
+  await openScreen(page, 'appstore.html', { userid: id });
+  await hooks(
+    page,
+    (h, uid) =>
+      h.setApps(uid as string, [
+        { appid: 5, ver: '1.0', url: 'javascript:document.title="hit"', title: '迷宫', icon: '' },
+      ]),
+    id,
+  );
+  await page.reload();
+  const open = entry(page, '迷宫').locator('button');
+  await expect(open).toHaveText('打开');
+  await open.click();
+  expect(await closeMessage(page)).toBe('没有找到该模块');
+  expect(page.url()).toMatch(/\/appstore\.html$/);
+  expect(await page.title()).toBe('下载');
+});
