@@ -104,7 +104,7 @@ export function controlFaults(page: Page): Promise<string[]> {
       const label = name(c);
       e.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = e.getBoundingClientRect();
-      if (r.width < min - 0.5 || r.height < min - 0.5)
+      if (r.width < min - 0.01 || r.height < min - 0.01)
         faults.push(`${label}: ${Math.round(r.width)} × ${Math.round(r.height)} px`);
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
