@@ -53,9 +53,10 @@ export function blocklyWorkspace(ws: Blockly.Workspace, deleteControl?: HTMLElem
       const dom = program.doc as Element;
       // A load is one change the store compares itself; its events would only repeat that work.
       Blockly.Events.disable();
+      const before = new Set(ws.getTopBlocks(false).map((b) => b.id));
       try {
         // Opened blocks beside those kept after a Cancel, not on top of them.
-        if (ws.getTopBlocks(false).length > 0 && ws instanceof Blockly.WorkspaceSvg) {
+        if (before.size > 0 && ws instanceof Blockly.WorkspaceSvg) {
           Blockly.Xml.appendDomToWorkspace(dom, ws);
         } else {
           Blockly.Xml.domToWorkspace(dom, ws);
@@ -63,6 +64,11 @@ export function blocklyWorkspace(ws: Blockly.Workspace, deleteControl?: HTMLElem
       } finally {
         Blockly.Events.enable();
       }
+      if (ws instanceof Blockly.WorkspaceSvg)
+        showProgram(
+          ws,
+          ws.getTopBlocks(true).filter((b) => !before.has(b.id)),
+        );
     },
     mark() {
       const kept = new Set(ws.getAllBlocks(false).map((b) => b.id));
@@ -88,6 +94,19 @@ export function blocklyWorkspace(ws: Blockly.Workspace, deleteControl?: HTMLElem
       return true;
     },
   };
+}
+
+/**
+ * Scrolls a loaded program into view, its start block first: a program saved on a bigger screen
+ * may lie past the edge of this one, or under the scrollbars.
+ */
+function showProgram(ws: Blockly.WorkspaceSvg, loaded: Blockly.Block[]): void {
+  const first = loaded.find((b) => b.type === 'start_start') ?? loaded[0];
+  if (!(first instanceof Blockly.BlockSvg)) return;
+  const r = first.getBoundingRectangle();
+  // Clear of the scrollbars, which lie over the workspace's edges.
+  const m = (Blockly.Scrollbar.scrollbarThickness + 8) / ws.getScale();
+  ws.scrollBoundsIntoView(new Blockly.utils.Rect(r.top - m, r.bottom + m, r.left - m, r.right + m), 0);
 }
 
 /** The open list: one entry per program, picture and title as plain text. */

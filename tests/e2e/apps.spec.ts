@@ -21,6 +21,22 @@ function watchMethods(page: Page): string[] {
 
 const entry = (page: Page, title: string) => page.locator('.storeapp').filter({ hasText: title });
 
+/** The downloads screen for a fresh account whose host has these mini-apps installed. */
+async function storeWith(page: Page, apps: unknown[]): Promise<void> {
+  await page.goto('error.html');
+  const { id } = await serviceAccount(page);
+  await openScreen(page, 'appstore.html', { userid: id });
+  await hooks(
+    page,
+    (h, arg) => {
+      const [uid, a] = arg as [string, Parameters<typeof h.setApps>[1]];
+      h.setApps(uid, a);
+    },
+    [id, apps],
+  );
+  await page.reload();
+}
+
 test('a logged-in user downloads a course, opens it, and finds it in the root home in each language', async ({
   page,
 }) => {
@@ -142,19 +158,10 @@ test('a script address from the host opens nothing and shows no picture', async 
 test('another installed version shows the update and downloads again; the same version opens', async ({
   page,
 }) => {
-  await page.goto('error.html');
-  const { id } = await serviceAccount(page);
-  await openScreen(page, 'appstore.html', { userid: id });
-  await hooks(
-    page,
-    (h, uid) =>
-      h.setApps(uid as string, [
-        { appid: '1', ver: '0.9', url: 'x.html', title: '探宝机器人', icon: '' },
-        { appid: 6, ver: '1.0', url: 'teach.html?id=1', title: '有声课堂', icon: '' },
-      ]),
-    id,
-  );
-  await page.reload();
+  await storeWith(page, [
+    { appid: '1', ver: '0.9', url: 'x.html', title: '探宝机器人', icon: '' },
+    { appid: 6, ver: '1.0', url: 'teach.html?id=1', title: '有声课堂', icon: '' },
+  ]);
   await expect(entry(page, '探宝机器人').locator('button')).toHaveText('升级');
   await expect(entry(page, '有声课堂').locator('button')).toHaveText('打开');
   await expect(entry(page, '迷宫').locator('button')).toHaveText('下载');
@@ -222,4 +229,18 @@ test('the update of all, called by the host on the root home, downloads what cha
   const last = (await hostSettings(page)).last_checksoft;
   expect(last).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   expect(await page.evaluate(() => (window as unknown as { CheckDate(): boolean }).CheckDate())).toBe(false);
+});
+
+test('the open press on an installed entry with a refused address says it found no module', async ({
+  page,
+}) => {
+  await storeWith(page, [
+    { appid: 5, ver: '1.0', url: 'javascript:document.title="hit"', title: '迷宫', icon: '' },
+  ]);
+  const open = entry(page, '迷宫').locator('button');
+  await expect(open).toHaveText('打开');
+  await open.click();
+  expect(await closeMessage(page)).toBe('没有找到该模块');
+  expect(page.url()).toMatch(/\/appstore\.html$/);
+  expect(await page.title()).toBe('下载');
 });

@@ -1,13 +1,14 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
-import { controlFaults, watchHandlers } from './controls';
+import { controlFaults, startFaults, watchHandlers } from './controls';
 import { expect, test, type SimWindow } from './fixture';
 import { animationsDone } from './settle';
 import { serviceAccount } from './stand-ins';
 
-// Every built page, on a phone and on a tablet, in each language: every control a finger uses is
-// at least 44 × 44 px and is what a tap on its centre reaches, and no page is wider than the screen.
+// Every built page, on a phone either way up and on a tablet, in each language: every control a
+// finger uses is at least 44 × 44 px and is what a tap on its centre reaches, no page is wider than
+// the screen, and on a phone the controls a screen starts with lie inside it without scrolling.
 
 const PAGES = resolve(import.meta.dirname, '../../pages');
 function pagePaths(dir = PAGES, out: string[] = []): string[] {
@@ -36,11 +37,18 @@ const SCREENS = {
   },
 };
 
+// On a phone, either way up, the controls a screen starts with lie inside it without scrolling.
+const SIDEWAYS = { ...SCREENS.phone, viewport: { width: 844, height: 390 } };
+const PHONES = new Set(['phone', 'sideways phone']);
+
 // What a screen shows by design, with the reason; nothing else is let through.
 const BY_DESIGN: Record<string, RegExp> = {
   // At the start the pen lies over the robot picture, so a touch there takes the pen; the robot is
   // touched once the stroke is drawn and the pen hidden.
   'model_line.html': /^<img#line_robot\b.*: covered at its centre by <img#line_pen\b/,
+  // The developer's test page of the value dialog's distance bar shows the bar at the dialog's
+  // own size, taller than a phone held sideways.
+  'cstest.html': /^<div\.vd-(seg|cap)>: (off a 844 × 390 screen at start|runs off the screen)/,
 };
 
 type W = SimWindow & { myObject: Record<string, (...a: unknown[]) => unknown> };
@@ -78,7 +86,7 @@ async function open(
   await animationsDone(page);
 }
 
-for (const [screen, opts] of Object.entries(SCREENS)) {
+for (const [screen, opts] of Object.entries({ ...SCREENS, 'sideways phone': SIDEWAYS })) {
   test.describe(`controls on a ${screen}`, () => {
     test.use(opts);
     for (const path of pagePaths()) {
@@ -92,8 +100,9 @@ for (const [screen, opts] of Object.entries(SCREENS)) {
           const where = new URL(page.url()).pathname;
           // A box the page opens at start is measured, then closed, and the screen under it too.
           for (let boxes = 0; ; boxes++) {
-            for (const f of await controlFaults(page))
-              if (!BY_DESIGN[path]?.test(f)) found.push(`${lang} ${where}: ${f}`);
+            const faults = await controlFaults(page);
+            if (PHONES.has(screen)) faults.push(...(await startFaults(page)));
+            for (const f of faults) if (!BY_DESIGN[path]?.test(f)) found.push(`${lang} ${where}: ${f}`);
             const box = page.locator('dialog.tv-dlg[open] .tv-btns button');
             if (boxes === 3 || (await box.count()) === 0) break;
             const tapped = await box.last().elementHandle();
@@ -184,6 +193,37 @@ test.describe('the check itself', () => {
       '<button#small> "a": 30 × 30 px',
       '<button#under> "d": covered at its centre by <div>',
       '<span#scripted>: 20 × 50 px',
+    ]);
+  });
+});
+
+test.describe('the start rule itself', () => {
+  test.use(SIDEWAYS);
+  test('finds a button below a sideways screen and a scrolling area that runs off it; passes a grid scrolling inside', async ({
+    page,
+  }) => {
+    await watchHandlers(page);
+    await page.route('**/__start_fixture.html', (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<meta name="viewport" content="width=device-width, initial-scale=1" />
+          <body style="margin:0">
+          <div style="position:absolute;left:0;top:0;width:300px;height:380px;overflow-y:auto">
+            ${'<button style="display:block;width:60px;height:60px">g</button>'.repeat(9)}
+          </div>
+          <div style="position:absolute;left:320px;top:200px;width:300px;height:300px;overflow-y:auto">
+            ${'<button style="display:block;width:60px;height:60px">h</button>'.repeat(9)}
+          </div>
+          <button id="play" style="position:absolute;left:700px;top:360px;width:60px;height:60px">p</button>
+          <button id="fine" style="position:absolute;left:700px;top:20px;width:60px;height:60px">q</button>
+        </body>`,
+      }),
+    );
+    await page.goto('__start_fixture.html');
+    await controlFaults(page);
+    expect(await startFaults(page)).toEqual([
+      '<button#play> "p": off a 844 × 390 screen at start (700, 360, 760, 420)',
+      '<div> "hhhhhhhhh", a scrolling area: off a 844 × 390 screen at start (320, 200, 620, 500)',
     ]);
   });
 });

@@ -98,13 +98,14 @@ export function controlFaults(page: Page): Promise<string[]> {
       if (outer && candidates.has(outer) && !e.matches('input, select, textarea')) return false;
       return shown(e);
     });
+    (window as unknown as { __controls?: Element[] }).__controls = controls;
     for (const c of controls) {
       // A box or button inside its label is tapped through the label.
       const e = (c.matches('input') && c.closest('label')) || c;
       const label = name(c);
       e.scrollIntoView({ block: 'nearest', inline: 'nearest' });
       const r = e.getBoundingClientRect();
-      if (r.width < min - 0.5 || r.height < min - 0.5)
+      if (r.width < min - 0.01 || r.height < min - 0.01)
         faults.push(`${label}: ${Math.round(r.width)} × ${Math.round(r.height)} px`);
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
@@ -125,4 +126,52 @@ export function controlFaults(page: Page): Promise<string[]> {
     window.scrollTo(0, 0);
     return faults;
   }, MIN);
+}
+
+/**
+ * On a phone, the controls a screen starts with lie inside it before anything is scrolled. Run
+ * after controlFaults, on the controls it found, with the page scrolled back to its start. A
+ * control in an area that scrolls on its own (a grid too long for the height) counts where that
+ * area is: the area lies inside the screen, and the control is reached by scrolling it.
+ */
+export function startFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (window as unknown as { __controls?: Element[] }).__controls ?? [];
+    const width = Math.min(window.innerWidth, screen.width);
+    const height = Math.min(window.innerHeight, screen.height);
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll';
+    const scroller = (e: Element): Element | null => {
+      for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (scrolls(s.overflowY) && p.scrollHeight > p.clientHeight + 1) return p;
+        if (scrolls(s.overflowX) && p.scrollWidth > p.clientWidth + 1) return p;
+      }
+      return null;
+    };
+    const label = (e: Element) => {
+      const id = e.id ? `#${e.id}` : '';
+      const cls =
+        typeof e.className === 'string' && e.className ? `.${e.className.trim().split(/\s+/)[0]}` : '';
+      const text = (e.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 20);
+      return `<${e.tagName.toLowerCase()}${id}${cls}>${text ? ` "${text}"` : ''}`;
+    };
+    const out: string[] = [];
+    const off = (e: Element, what: string) => {
+      const r = e.getBoundingClientRect();
+      if (r.left < -0.5 || r.top < -0.5 || r.right > width + 0.5 || r.bottom > height + 0.5) {
+        const box = [r.left, r.top, r.right, r.bottom].map(Math.round).join(', ');
+        out.push(`${what}: off a ${width} × ${height} screen at start (${box})`);
+      }
+    };
+    window.scrollTo(0, 0);
+    const areas = new Set<Element>();
+    for (const c of shown) {
+      if (!c.isConnected) continue;
+      const area = scroller(c);
+      if (area) areas.add(area);
+      else off(c, label(c));
+    }
+    for (const a of areas) off(a, `${label(a)}, a scrolling area`);
+    return out;
+  });
 }

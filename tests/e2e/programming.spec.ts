@@ -541,3 +541,49 @@ test.describe('autosave', () => {
     expect(await host(page).slot()).toBe(deep);
   });
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({
+    viewport: { width: 844, height: 390 },
+    userAgent: devices['Pixel 7'].userAgent,
+    hasTouch: true,
+    isMobile: true,
+  });
+  // Saved on a bigger screen: the start block lies past the right and bottom edges of this one.
+  const far = (x: number, y: number) =>
+    program(stack('start_start', 'control_delay').replace('x="30" y="30"', `x="${x}" y="${y}"`));
+
+  /** Whether the start block's stack lies in the part of the workspace free of the toolbox and the scrollbars. */
+  const startInView = (page: Page) =>
+    page.evaluate(() => {
+      const box = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      // The program is one stack, the start block on top; its box holds the blocks under it.
+      const start = document.querySelector('.blocklyBlockCanvas > g.blocklyDraggable');
+      if (!start) return 'no start block';
+      const b = start.getBoundingClientRect();
+      const svg = box('svg.blocklySvg');
+      const left = box('.blocklyToolbox').right;
+      const right = box('.blocklyMainWorkspaceScrollbar.blocklyScrollbarVertical').left;
+      const bottom = box('.blocklyMainWorkspaceScrollbar.blocklyScrollbarHorizontal').top;
+      return b.left >= left && b.top >= svg.top && b.right <= right && b.bottom <= bottom
+        ? 'in view'
+        : `start block at ${[b.left, b.top, b.right, b.bottom].map(Math.round)} outside ${[left, svg.top, right, bottom].map(Math.round)}`;
+    });
+
+  for (const path of ['session3/torvo_bc.html', 'model_bc.html'])
+    test(`${path}: a restored and an opened program show their start block`, async ({ page }) => {
+      await prepare(page);
+      await host(page).put(0, '[default]', far(700, 300));
+      await host(page).put(1, 'far away', far(1500, 900));
+      await visit(page, path);
+      await expect(allBlocks(page)).toHaveCount(2);
+      expect(await startInView(page)).toBe('in view');
+
+      page.once('dialog', (d) => void d.accept()); // blocks on screen: opening asks to replace them
+      await page.locator('#bc_open').tap();
+      await page.locator('.bc-listbox .bc-entry', { hasText: 'far away' }).tap();
+      await expect(page.locator('.bc-listbox')).toHaveCount(0);
+      await expect(allBlocks(page)).toHaveCount(2);
+      expect(await startInView(page)).toBe('in view');
+    });
+});

@@ -59,9 +59,10 @@ function entry(app: StoreEntry): HTMLElement {
 export function down(id: unknown, state: InstallState): void {
   if (state === 0) {
     const i = GetAppIndex(slList, id);
-    if (i < 0) return void myAlert('没有找到该模块');
-    const url = safeAddress(slList![i].url);
+    // An address refused as unsafe leaves nothing to open, like an entry no longer installed.
+    const url = i < 0 ? null : safeAddress(slList![i].url);
     if (url) navigate(url);
+    else void myAlert('没有找到该模块');
     return;
   }
   getSynRequest(
