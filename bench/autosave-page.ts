@@ -5,7 +5,7 @@ import * as zh from 'blockly/msg/zh-hans';
 import { registerBlocks } from '../src/blocks/editor/blocks';
 import { editorOptions } from '../src/blocks/editor/options';
 import { fillToolbox, SESSION3_TOOLBOXES } from '../src/blocks/editor/toolboxes';
-import { blocklyWorkspace, screenUI } from '../src/blocks/screen';
+import { blocklyWorkspace, screenUI } from '../src/blocks/screens/editorpage';
 import { createProgramStore } from '../src/blocks/store';
 import cn from '../src/lang/session3/cn';
 

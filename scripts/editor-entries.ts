@@ -114,7 +114,7 @@ export function editorEntries(root: string): Plugin {
       const imports = build
         ? `import messages from ${JSON.stringify(`${blockly}/msg/${messages}.js`)};`
         : `import * as all from 'blockly/msg/${messages}';\nconst messages = all.default ?? all;`;
-      return `import { carryLanguage } from ${JSON.stringify(`${src}/blocks/screen.ts`)};
+      return `import { carryLanguage } from ${JSON.stringify(`${src}/blocks/screens/editorpage.ts`)};
 ${imports}
 import table from ${JSON.stringify(`${src}/lang/${generation}/${code}.ts`)};
 carryLanguage(${JSON.stringify(code)}, messages, table);

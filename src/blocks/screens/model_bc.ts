@@ -6,7 +6,7 @@ import { GetBluetoothVer, GetBlueType } from '../../protocol';
 import { MODEL_TOOLBOXES } from '../editor/toolboxes';
 import { startGuideIfAsked } from '../guide/guide';
 import { Start } from '../program/runner';
-import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from '../screen';
+import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from './editorpage';
 import type { ProgramStore } from '../store';
 import { registerProgrammingCallbacks, startStore } from './programming';
 

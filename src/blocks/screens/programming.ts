@@ -5,7 +5,7 @@ import { GetOS } from '../../core/util';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { ReadBluetoothDataRet_Runner } from '../program/runner';
-import { blocklyWorkspace, screenUI, type Controls } from '../screen';
+import { blocklyWorkspace, screenUI, type Controls } from './editorpage';
 import { createProgramStore, type ProgramStore } from '../store';
 
 /** The link state keeps the connect-first rule of the sends; robot reports end the runner's sensor waits. */

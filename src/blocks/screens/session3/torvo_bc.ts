@@ -7,7 +7,7 @@ import { setTorvoT, torvo_t } from '../../../protocol';
 import { SESSION3_TOOLBOXES } from '../../editor/toolboxes';
 import { startGuideIfAsked } from '../../guide/guide';
 import { Start } from '../../program/runner';
-import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from '../../screen';
+import { chooseToolbox, controls, makeEditor, showFailure, startEditorPage } from '../editorpage';
 import type { ProgramStore } from '../../store';
 import { registerProgrammingCallbacks, startStore } from '../programming';
 

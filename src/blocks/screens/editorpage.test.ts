@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { chooseToolbox } from './screen';
+import { chooseToolbox } from './editorpage';
 
 it.each([
   [false, { blueType: 'tq', version: '01' }, 'toolbox'],

@@ -1,16 +1,16 @@
 // What the two programming screens share: the editor, its toolbox, the five controls and the
 // program store wired to them.
 import * as Blockly from 'blockly/core';
-import { L, SetLangAll, setTable, slang } from '../core/lang';
-import { RedirtLogin } from '../core/login';
-import { whenReady } from '../core/page';
-import type { AnyLangTable, Generation, LangCode } from '../lang/types';
-import { closeAllDialogs, myAlert, showDialog, ShowTips } from '../platform/dialog';
-import { registerBlocks } from './editor/blocks';
-import { editorOptions, mediaPath, setEditorMessages } from './editor/options';
-import { setWindowPrompt } from './editor/prompt-hook';
-import type { ProgramEntry, StoreUI, WorkspaceLike } from './store';
-import { fillToolbox } from './editor/toolboxes';
+import { L, SetLangAll, setTable, slang } from '../../core/lang';
+import { RedirtLogin } from '../../core/login';
+import { whenReady } from '../../core/page';
+import type { AnyLangTable, Generation, LangCode } from '../../lang/types';
+import { closeAllDialogs, myAlert, showDialog, ShowTips } from '../../platform/dialog';
+import { registerBlocks } from '../editor/blocks';
+import { editorOptions, mediaPath, setEditorMessages } from '../editor/options';
+import { setWindowPrompt } from '../editor/prompt-hook';
+import type { ProgramEntry, StoreUI, WorkspaceLike } from '../store';
+import { fillToolbox } from '../editor/toolboxes';
 
 export interface Controls {
   open: HTMLElement;
@@ -219,7 +219,7 @@ export function makeEditor(
   // The value dialog's code loads when a field first hands it an edit, not with the editor.
   setWindowPrompt(
     (title, field, kind) =>
-      void import('./valuedialog/dialog').then((m) => m.windowprompt(title, field, kind)),
+      void import('../valuedialog/dialog').then((m) => m.windowprompt(title, field, kind)),
   );
   const div = document.getElementById('blocklyDiv') as HTMLElement;
   return Blockly.inject(
