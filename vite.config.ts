@@ -4,6 +4,7 @@ import { join, relative, resolve } from 'node:path';
 import { pageDelivery } from './scripts/page-delivery.js';
 
 const root = resolve(import.meta.dirname, 'pages');
+const publicDir = resolve(import.meta.dirname, 'pages/public');
 
 // Every HTML file under pages/ is one screen, built at its own page path.
 function pageInputs(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -26,8 +27,8 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root)],
-  publicDir: resolve(import.meta.dirname, 'pages/public'),
+  plugins: [pageDelivery(root, publicDir)],
+  publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
   },
