@@ -7,6 +7,7 @@ import {
   pictureData,
   rebaseCss,
   tableHint,
+  withIcon,
 } from './page-delivery';
 
 const TABLES = {
@@ -123,6 +124,14 @@ describe('pictures written into the page', () => {
       '<p>url(img/a.svg) src="img/a.svg"</p>',
     ],
   ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf)).toBe(out));
+
+  it('names the icon in a head that names none', () => {
+    expect(withIcon('<head><title>t</title></head>', 'data:I')).toBe(
+      '<head><title>t</title><link rel="icon" href="data:I"></head>',
+    );
+    const named = '<head><link rel="icon" href="a.svg"></head>';
+    expect(withIcon(named, 'data:I')).toBe(named);
+  });
 
   it('gives an SVG address that decodes to the same picture and is safe in an attribute', () => {
     const data = pictureData('a.svg', Buffer.from(SVG))!;

@@ -89,6 +89,7 @@ const PICTURE_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
 };
 
 /** A picture file as a `data:` address; SVG stays text (smaller than base64), quotes and `&` escaped. */
@@ -125,6 +126,15 @@ export function inlinePictures(html: string, dataOf: (address: string) => string
       }),
     ),
   );
+}
+
+/**
+ * The app's icon named in the page's head as a `data:` address: a browser that finds no icon there asks
+ * the server for /favicon.ico on every page, which a warm visit would otherwise spend a round trip on.
+ */
+export function withIcon(html: string, icon: string | null): string {
+  if (!icon || /<link\s[^>]*rel="(?:shortcut )?icon"/i.test(html)) return html;
+  return html.replace(/<\/head>/i, (end) => `<link rel="icon" href="${icon}">${end}`);
 }
 
 /** Looks up a page-relative picture address in the folder the site's plain files come from. */
@@ -212,7 +222,8 @@ export function pageDelivery(root: string, publicDir: string): Plugin {
           if (sheet?.type !== 'asset') return all;
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
-        out = inlinePictures(out, publicPictures(publicDir, pageDir));
+        const pictures = publicPictures(publicDir, pageDir);
+        out = withIcon(inlinePictures(out, pictures), pictures(posix.relative(pageDir, 'favicon.ico')));
         const tables = pageTables(ctx, bundle, pageDir);
         if (Object.keys(tables).length)
           out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
