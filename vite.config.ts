@@ -5,6 +5,7 @@ import { pageDelivery } from './scripts/page-delivery.js';
 import { editorEntries } from './scripts/editor-entries.js';
 
 const root = resolve(import.meta.dirname, 'pages');
+const publicDir = resolve(import.meta.dirname, 'pages/public');
 
 // Every HTML file under pages/ is one screen, built at its own page path.
 function pageInputs(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -27,8 +28,8 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root), editorEntries(root)],
-  publicDir: resolve(import.meta.dirname, 'pages/public'),
+  plugins: [pageDelivery(root, publicDir), editorEntries(root)],
+  publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
   },

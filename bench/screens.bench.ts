@@ -1,25 +1,47 @@
 // Start-up of the walk-through screens in Chromium: from navigation until the screen's texts are filled
-// and its controls wired, beside a blank page in the same browser run, as a ratio.
+// and its controls wired, beside a blank page in the same browser run, as a ratio; cold (empty cache)
+// and warm (files cached), on a desktop and on a phone-class run (CPU slowed 4 ×, a 390 × 844 touch
+// screen), with the number of files each warm visit asks the server for besides the page itself. Served as
+// `npm start` serves them: by the app's server, the simulated host in every page.
 //   npm run bench -- screens            builds the pages into a temporary folder first
 //   BENCH_DIST=dist npm run bench -- screens   uses pages built already
-import { readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type BrowserContextOptions, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { build, serve } from './pages';
-import { report } from './util';
+import { buildSimHost } from '../sim/host/bundle';
+import { buildServer, openDb } from '../sim/service/server';
+import { build } from './pages';
 
-const RUNS = 15;
-/** Cold loads need a fresh context each, so fewer of them. */
-const COLD_RUNS = 7;
+interface Profile {
+  name: string;
+  context: BrowserContextOptions;
+  /** Chromium's CPU slow-down, 1 for none. */
+  cpu: number;
+  warmRuns: number;
+  /** Cold loads need a fresh context each, so fewer of them. */
+  coldRuns: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'desktop', context: { viewport: { width: 800, height: 450 } }, cpu: 1, warmRuns: 11, coldRuns: 5 },
+  {
+    name: 'phone',
+    context: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+    cpu: 4,
+    warmRuns: 5,
+    coldRuns: 5,
+  },
+];
 /** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
 const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest']);
 /** Screens started without the ready mark (no table, no controls of their own, another module's, or a host window's). */
 const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back', 'connect']);
-const BLANK = '__blank.html';
-// The blank page is served like a screen: an HTML file and one small external module script.
+const BLANK = '__blank';
+// The blank page is served like a screen: an HTML file and one small external module script, hashed.
 const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title>
-<script type="module" crossorigin src="./assets/__blank.js"></script></head><body></body></html>`;
+<script type="module" crossorigin src="./assets/__blank-bench000.js"></script></head><body></body></html>`;
 const BLANK_JS = 'document.documentElement.dataset.ready = String(performance.now());';
 
 /**
@@ -53,7 +75,7 @@ function builtScreens(dist: string, dir = dist, out: string[] = []): string[] {
         .split(sep)
         .join('/')
         .replace(/\.html$/, '');
-      if (!OWN_BENCH.has(page)) out.push(page);
+      if (!OWN_BENCH.has(page) && page !== BLANK) out.push(page);
     }
   }
   return out;
@@ -65,61 +87,118 @@ function median(xs: number[]): number {
 }
 
 const { dist, temp } = build();
-const { server, base } = await serve(dist, { ['/' + BLANK]: BLANK_HTML, '/assets/__blank.js': BLANK_JS });
+// The blank page lies beside the screens, so the server gives it the host and the caching they get.
+const blankFiles = [join(dist, BLANK + '.html'), join(dist, 'assets/__blank-bench000.js')];
+writeFileSync(blankFiles[0], BLANK_HTML);
+writeFileSync(blankFiles[1], BLANK_JS);
+const work = mkdtempSync(join(tmpdir(), 'torvo-screens-'));
+const hostScript = join(work, 'host.js');
+await buildSimHost(hostScript);
+const db = openDb(':memory:');
+const app = buildServer({ db, pagesDir: dist, hostScript, announce: () => {} });
+/** Address paths the server was asked for, in order. */
+const asked: string[] = [];
+app.addHook('onRequest', async (req) => {
+  asked.push((req.raw.url ?? '').split('?')[0]);
+});
+await app.listen({ port: 0, host: '127.0.0.1' });
+const address = app.server.address();
+const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 const browser = await chromium.launch({ executablePath: findChromium() });
+const urlOf = (s: string) => `${base}${s}.html`;
 try {
-  const newPage = async () => {
-    const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
-    // A logged-in user, so the screens that check the login stay on themselves.
-    await context.addCookies([{ name: 'userid', value: '5', url: base }]);
-    return { context, page: await context.newPage() };
-  };
   const screens = builtScreens(dist);
-  const cold = new Map<string, number[]>([BLANK, ...screens].map((s) => [s, []]));
-  const warm = new Map<string, number[]>([BLANK, ...screens].map((s) => [s, []]));
-  const { page } = await newPage();
-  for (let run = 0; run <= RUNS; run++) {
-    // The blank page is timed between the screens, so drift in the machine hits both alike.
-    for (const s of screens) {
-      const url = base + (s === BLANK ? BLANK : s + '.html');
-      if (run > 0 && run <= COLD_RUNS) {
-        // Cold: a fresh context with an empty cache, for the blank page and the screen alike.
-        for (const [name, target] of [
-          [BLANK, base + BLANK],
-          [s, url],
-        ] as const) {
-          const fresh = await newPage();
-          cold.get(name)!.push(await timeOpen(fresh.page, target, name === BLANK || !UNMARKED.has(name)));
-          await fresh.context.close();
+  const lines = new Map<string, string[]>(screens.map((s) => [s, []]));
+  /** Per screen, the most requests besides the page that one warm visit made (desktop run). */
+  const warmAsks = new Map<string, number>();
+  const summary: string[] = [];
+  for (const profile of PROFILES) {
+    const newPage = async () => {
+      const context = await browser.newContext(profile.context);
+      // A logged-in user, so the screens that check the login stay on themselves: in the host's
+      // settings, and in the cookie for a page without the host.
+      await context.addCookies([{ name: 'userid', value: '5', url: base }]);
+      await context.addInitScript(() => {
+        try {
+          if (!localStorage.getItem('torvo-simhost'))
+            localStorage.setItem('torvo-simhost', JSON.stringify({ settings: { userid: '5' } }));
+        } catch {
+          // about:blank has no storage
         }
+      });
+      const page = await context.newPage();
+      if (profile.cpu > 1) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
       }
-      // Warm: the same page again in one context, its files cached.
-      const blank = await timeOpen(page, base + BLANK, true);
-      const t = await timeOpen(page, url, !UNMARKED.has(s));
-      if (run === 0) continue; // warm-up
-      warm.get(BLANK)!.push(blank);
-      warm.get(s)!.push(t);
+      return { context, page };
+    };
+    const names = [BLANK, ...screens];
+    const cold = new Map<string, number[]>(names.map((s) => [s, []]));
+    const warm = new Map<string, number[]>(names.map((s) => [s, []]));
+    const { page } = await newPage();
+    for (let run = 0; run <= profile.warmRuns; run++) {
+      // The blank page is timed beside each screen, so drift in the machine hits both alike.
+      for (const s of screens) {
+        if (run > 0 && run <= profile.coldRuns) {
+          // Cold: a fresh context with an empty cache, for the blank page and the screen alike.
+          for (const name of [BLANK, s]) {
+            const fresh = await newPage();
+            cold.get(name)!.push(await timeOpen(fresh.page, urlOf(name), !UNMARKED.has(name)));
+            await fresh.context.close();
+          }
+        }
+        // Warm: the same page again in one context, its files cached.
+        const blank = await timeOpen(page, urlOf(BLANK), true);
+        const from = asked.length;
+        const t = await timeOpen(page, urlOf(s), !UNMARKED.has(s));
+        // The files the visit asked for until the next page is opened, the page itself aside; the
+        // screen's service calls are its work, not its files.
+        await page.goto('about:blank');
+        const more = asked.slice(from).filter((p) => p !== `/${s}.html` && !p.startsWith('/api')).length;
+        if (run === 0) continue; // warm-up
+        if (profile.cpu === 1) warmAsks.set(s, Math.max(warmAsks.get(s) ?? 0, more));
+        warm.get(BLANK)!.push(blank);
+        warm.get(s)!.push(t);
+      }
+    }
+    for (const [kind, times] of [
+      ['cold', cold],
+      ['warm', warm],
+    ] as const) {
+      const blank = median(times.get(BLANK)!);
+      const ratios = screens.map((s) => median(times.get(s)!) / blank);
+      screens.forEach((s, i) =>
+        lines
+          .get(s)!
+          .push(`${kind} ${median(times.get(s)!).toFixed(0).padStart(4)} ms ${ratios[i].toFixed(2)}×`),
+      );
+      const within = ratios.filter((r) => r <= 1.5).length;
+      summary.push(
+        `${profile.name} ${kind}: blank page ${blank.toFixed(1)} ms, median ratio ${median(ratios).toFixed(2)}×, ` +
+          `${within} of ${ratios.length} screens within 1.5×`,
+      );
     }
   }
-  for (const [kind, times] of [
-    ['cold', cold],
-    ['warm', warm],
-  ] as const) {
-    const blank = median(times.get(BLANK)!);
-    report(`blank page (${kind})`, blank);
-    const ratios: number[] = [];
-    for (const s of screens) {
-      const t = median(times.get(s)!);
-      ratios.push(t / blank);
-      report(`${s} (${kind})`, t, blank);
-    }
-    const within = ratios.filter((r) => r <= 1.5).length;
-    console.log(
-      `${kind}: median ratio ${median(ratios).toFixed(2)}×, ${within} of ${ratios.length} screens within 1.5×`,
-    );
+  console.log(
+    `${'screen'.padEnd(22)} ${PROFILES.map((p) => `${p.name}: cold, warm`.padEnd(36)).join(' ')} warm requests`,
+  );
+  for (const s of screens) {
+    const l = lines.get(s)!;
+    const cells = PROFILES.map((_, i) => `${l[2 * i]}  ${l[2 * i + 1]}`.padEnd(36));
+    console.log(`${s.padEnd(22)} ${cells.join(' ')} ${warmAsks.get(s)}`);
   }
+  for (const line of summary) console.log(line);
+  const asking = screens.filter((s) => warmAsks.get(s)! > 0);
+  console.log(
+    `warm visits asking for nothing but the page: ${screens.length - asking.length} of ${screens.length}` +
+      (asking.length ? ` (not: ${asking.join(', ')})` : ''),
+  );
 } finally {
   await browser.close();
-  server.close();
+  await app.close();
+  db.close();
+  rmSync(work, { recursive: true, force: true });
   if (temp) rmSync(dist, { recursive: true, force: true });
+  else for (const f of blankFiles) rmSync(f, { force: true });
 }

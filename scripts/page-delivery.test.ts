@@ -1,6 +1,14 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { lazyHidden, namedGenerations, rebaseCss, tableHint } from './page-delivery';
+import {
+  inlinePictures,
+  lazyHidden,
+  namedGenerations,
+  pictureData,
+  rebaseCss,
+  tableHint,
+  withIcon,
+} from './page-delivery';
 
 const TABLES = {
   cn: ['assets/cn-1.js', 'assets/zh-hans-1.js'],
@@ -80,5 +88,57 @@ describe('pictures hidden at start', () => {
     const out = lazyHidden(html);
     expect(out.match(/loading="lazy"/g)?.length ?? 0).toBe(lazy);
     expect(out.replace(/ loading="lazy"/g, '')).toBe(html);
+  });
+});
+
+describe('pictures written into the page', () => {
+  const SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg">\n  <path fill="#fb0" d="M0 0h9"/><text>a&amp;b 语</text></svg>';
+  const pictures: Record<string, string> = { 'img/a.svg': 'A', 'img/b.svg': 'B' };
+  const dataOf = (address: string) => (pictures[address] ? `data:${pictures[address]}` : null);
+
+  it.each([
+    [
+      'a picture shown at start',
+      '<img class="x" id="p" src="img/a.svg" alt="">',
+      '<img class="x" id="p" src="data:A" alt="">',
+    ],
+    [
+      'a lazy one keeps its address',
+      '<img loading="lazy" src="img/a.svg">',
+      '<img loading="lazy" src="img/a.svg">',
+    ],
+    [
+      'an unknown one too',
+      '<img src="img/none.svg"><img src="img/b.svg">',
+      '<img src="img/none.svg"><img src="data:B">',
+    ],
+    [
+      'a style picture',
+      '<style>.r:after{background:url(img/b.svg) 50%}</style>',
+      '<style>.r:after{background:url("data:B") 50%}</style>',
+    ],
+    [
+      'an address in the text is left alone',
+      '<p>url(img/a.svg) src="img/a.svg"</p>',
+      '<p>url(img/a.svg) src="img/a.svg"</p>',
+    ],
+  ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf)).toBe(out));
+
+  it('names the icon in a head that names none', () => {
+    expect(withIcon('<head><title>t</title></head>', 'data:I')).toBe(
+      '<head><title>t</title><link rel="icon" href="data:I"></head>',
+    );
+    const named = '<head><link rel="icon" href="a.svg"></head>';
+    expect(withIcon(named, 'data:I')).toBe(named);
+  });
+
+  it('gives an SVG address that decodes to the same picture and is safe in an attribute', () => {
+    const data = pictureData('a.svg', Buffer.from(SVG))!;
+    expect(data).toMatch(/^data:image\/svg\+xml,/);
+    expect(data).not.toMatch(/["&<>#\s]/);
+    expect(decodeURIComponent(data.slice(data.indexOf(',') + 1))).toBe(SVG.replace(/\s+/g, ' '));
+    expect(pictureData('a.png', Buffer.from([1, 2, 3]))).toBe('data:image/png;base64,AQID');
+    expect(pictureData('a.mp3', Buffer.from('x'))).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 // How the built pages reach the web view: each page's CSS goes into its head, and its text table is
 // requested while the page is still parsing instead of after its script has run. Applies to every page
 // the build holds, so new screens get it without a change of their own.
-import { readFileSync } from 'node:fs';
-import { dirname, posix, relative, sep } from 'node:path';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, extname, join, posix, relative, sep } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
@@ -82,6 +82,73 @@ export function lazyHidden(html: string): string {
   );
 }
 
+const PICTURE_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+};
+
+/** A picture file as a `data:` address; SVG stays text (smaller than base64), quotes and `&` escaped. */
+export function pictureData(file: string, body: Buffer): string | null {
+  const type = PICTURE_TYPES[extname(file).toLowerCase()];
+  if (!type) return null;
+  if (type !== 'image/svg+xml') return `data:${type};base64,${body.toString('base64')}`;
+  const text = body
+    .toString('utf8')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .replace(/[^\w \-.~!$'()*+,;=:@/?]/g, (c) => encodeURIComponent(c));
+  return `data:${type},${text.replace(/ /g, '%20')}`;
+}
+
+/**
+ * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
+ * each `url()` of its inline styles, when `dataOf` has the address's picture. Elements keep their ids
+ * and classes, and pictures that load later (lazy ones, those a script sets) keep their address.
+ */
+export function inlinePictures(html: string, dataOf: (address: string) => string | null): string {
+  const img = html.replace(/<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) => {
+    if (/\sloading\s*=\s*"?lazy/i.test(tag)) return tag;
+    return tag.replace(/(\ssrc=)"([^"]*)"/i, (all, attr: string, src: string) => {
+      const data = dataOf(src);
+      return data ? `${attr}"${data}"` : all;
+    });
+  });
+  return img.replace(/<style>([\s\S]*?)<\/style>/g, (all, css: string) =>
+    all.replace(css, () =>
+      css.replace(/url\((['"]?)([^'")]+)\1\)/g, (u, _q, address: string) => {
+        const data = dataOf(address);
+        return data ? `url("${data}")` : u;
+      }),
+    ),
+  );
+}
+
+/**
+ * The app's icon named in the page's head as a `data:` address: a browser that finds no icon there asks
+ * the server for /favicon.ico on every page, which a warm visit would otherwise spend a round trip on.
+ */
+export function withIcon(html: string, icon: string | null): string {
+  if (!icon || /<link\s[^>]*rel="(?:shortcut )?icon"/i.test(html)) return html;
+  return html.replace(/<\/head>/i, (end) => `<link rel="icon" href="${icon}">${end}`);
+}
+
+/** Looks up a page-relative picture address in the folder the site's plain files come from. */
+function publicPictures(publicDir: string, pageDir: string): (address: string) => string | null {
+  return (address) => {
+    if (/^(?:[a-z][\w+.-]*:|\/|#)/i.test(address) || address.includes('?')) return null;
+    const path = posix.normalize(posix.join(pageDir, address));
+    if (path.startsWith('..')) return null;
+    const file = join(publicDir, path);
+    if (!existsSync(file) || !statSync(file).isFile()) return null;
+    return pictureData(file, readFileSync(file));
+  };
+}
+
 /**
  * The inline script that requests the table of the page's language as soon as the host can be asked:
  * the same resolution as the page start's, from the host's setting (else the cookie) and the system
@@ -139,7 +206,7 @@ function pageTables(
   return out;
 }
 
-export function pageDelivery(root: string): Plugin {
+export function pageDelivery(root: string, publicDir: string): Plugin {
   return {
     name: 'torvo-page-delivery',
     apply: 'build',
@@ -155,6 +222,8 @@ export function pageDelivery(root: string): Plugin {
           if (sheet?.type !== 'asset') return all;
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
+        const pictures = publicPictures(publicDir, pageDir);
+        out = withIcon(inlinePictures(out, pictures), pictures(posix.relative(pageDir, 'favicon.ico')));
         const tables = pageTables(ctx, bundle, pageDir);
         if (Object.keys(tables).length)
           out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);

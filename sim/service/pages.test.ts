@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDb } from './db';
-import { HOST_SCRIPT_TAG, injectHost } from './pages';
+import { hostScriptTag, injectHost } from './pages';
 import { buildServer } from './server';
 import { IMMUTABLE, REVALIDATE } from './site';
+
+const HOST_SCRIPT_TAG = hostScriptTag();
 
 describe('host script injection', () => {
   it.each([
@@ -50,7 +52,7 @@ describe('serving the built pages', () => {
       const res = await app.inject(url);
       expect(res.statusCode, url).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.body).toContain(`<head>${HOST_SCRIPT_TAG}<title>`);
+      expect(res.body).toMatch(/<head><script defer src="\/sim\/host-[\w]+\.js"><\/script><title>/);
     }
     const css = await app.inject('/app.css');
     expect(css.body).toBe('body{}');
@@ -97,6 +99,22 @@ describe('serving the built pages', () => {
     expect([rebuilt.statusCode, rebuilt.body]).toEqual([200, 'window.myObject = { rebuilt: 1 };']);
   });
 
+  it('names the host script in the pages by its content, kept for good, and a rebuild by a new name', async () => {
+    const named = async () => /src="(\/sim\/host-\w+\.js)"/.exec((await app.inject('/session3/')).body)![1];
+    writeFileSync(hostScript, 'window.myObject = { v: 1 };');
+    const first = await named();
+    const script = await app.inject(first);
+    expect([script.statusCode, script.body]).toEqual([200, 'window.myObject = { v: 1 };']);
+    expect(script.headers['cache-control']).toBe(IMMUTABLE);
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+    writeFileSync(hostScript, 'window.myObject = { v: 22 };');
+    const second = await named();
+    expect(second).not.toBe(first);
+    expect((await app.inject(second)).body).toBe('window.myObject = { v: 22 };');
+    expect((await app.inject(first)).statusCode).toBe(404);
+    expect((await app.inject('/sim/other.js')).statusCode).toBe(404);
+  });
+
   it('serves from memory with ETags: hashed assets kept for good, everything else revalidated', async () => {
     const cases: [string, string][] = [
       ['/assets/home-D2G7txhU.js', IMMUTABLE],
@@ -124,7 +142,7 @@ describe('serving the built pages', () => {
       headers: { cookie: 'sim_host=off', 'if-none-match': String(hosted.headers.etag) },
     });
     expect(crossed.statusCode).toBe(200);
-    expect(crossed.body).not.toContain(HOST_SCRIPT_TAG);
+    expect(crossed.body).not.toContain('/sim/host');
     // Read at start: a file removed since is still served as it was.
     rmSync(join(site, 'app.css'));
     expect((await app.inject('/app.css')).body).toBe('body{}');

@@ -1,20 +1,23 @@
 // The built pages' addresses and types, and the simulated host put in front of each page's own scripts.
 import { extname, normalize, resolve, sep } from 'node:path';
 
+export const HOST_SCRIPT_PATH = '/sim/host.js';
+
 // Deferred, so the page parses without waiting for it; it still runs before the page's own modules,
 // which wait for the end of parsing too and come after it.
-export const HOST_SCRIPT_TAG = '<script defer src="/sim/host.js"></script>';
+export const hostScriptTag = (src = HOST_SCRIPT_PATH): string => `<script defer src="${src}"></script>`;
 
 /** The host script as the first element of <head>, so it runs before anything the page loads. */
-export function injectHost(html: string): string {
+export function injectHost(html: string, src = HOST_SCRIPT_PATH): string {
+  const tag = hostScriptTag(src);
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) {
     const at = head.index + head[0].length;
-    return html.slice(0, at) + HOST_SCRIPT_TAG + html.slice(at);
+    return html.slice(0, at) + tag + html.slice(at);
   }
   const top = /<html(\s[^>]*)?>/i.exec(html);
   const at = top ? top.index + top[0].length : (/^\s*<!doctype[^>]*>/i.exec(html)?.[0].length ?? 0);
-  return `${html.slice(0, at)}<head>${HOST_SCRIPT_TAG}</head>${html.slice(at)}`;
+  return `${html.slice(0, at)}<head>${tag}</head>${html.slice(at)}`;
 }
 
 const TYPES: Record<string, string> = {

@@ -1,7 +1,6 @@
 // The local stand-in for the cloud service, and the server that brings the built app up with it.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { statementCache, type Db } from './db';
@@ -11,7 +10,8 @@ import { langOf, TEXT, type Lang } from './messages';
 import { callMethod, E_FIELD, type MethodContext, type ServiceReply } from './methods';
 import { Outbox } from './outbox';
 import { newToken } from './secrets';
-import { matches, Site, variant } from './site';
+import { HOST_SCRIPT_PATH } from './pages';
+import { HostScript, IMMUTABLE, matches, REVALIDATE, Site } from './site';
 import { SESSION_RULES, Sessions, type SessionRules } from './sessions';
 import { ICON_NAMES } from './store';
 import { serviceLimits, type ServiceLimits } from './throttle';
@@ -200,15 +200,24 @@ export function buildServer(opts: ServerOptions): ServiceServer {
     return reply.type('image/svg+xml').send(await readFile(join(ICON_DIR, `${name}.svg`)));
   });
 
-  // Revalidated by its ETag: a warm page load costs a 304, and a rebuilt host is picked up at once.
-  app.get('/sim/host.js', async (req, reply) => {
-    const file = opts.hostScript;
-    const { body, etag } = variant(
-      file && existsSync(file) ? await readFile(file) : Buffer.from('// no simulated host has been built\n'),
-    );
-    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', etag);
+  // The pages name the host script by its content, and that name is kept for good; the plain name is
+  // revalidated by its ETag, so a rebuilt host is picked up at once.
+  const host = new HostScript(opts.hostScript);
+  app.get(HOST_SCRIPT_PATH, async (req, reply) => {
+    const { body, etag } = host.current();
+    reply.type('text/javascript; charset=utf-8').header('cache-control', REVALIDATE).header('etag', etag);
     if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
     return reply.send(body);
+  });
+  app.get<{ Params: { name: string } }>('/sim/:name', async (req, reply) => {
+    const script = host.current();
+    if (req.url.split('?')[0] !== script.src)
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', IMMUTABLE)
+      .header('etag', script.etag)
+      .send(script.body);
   });
 
   // Stand-in only: lets tests and the person at this machine read the codes that a real service
@@ -240,11 +249,11 @@ export function buildServer(opts: ServerOptions): ServiceServer {
     app.get('/*', async (req, reply) => {
       const file = site.find((req.raw.url ?? '/').split('?')[0]);
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      const hosted = file.hosted && cookieValue(req.headers.cookie, NO_HOST_COOKIE) !== 'off';
-      const { body, etag } = hosted ? file.hosted! : file.plain;
+      const hosted = file.html !== undefined && cookieValue(req.headers.cookie, NO_HOST_COOKIE) !== 'off';
+      const { body, etag } = hosted ? site.hosted(file, host.current().src) : file.plain;
       reply.type(file.type).header('cache-control', file.cacheControl).header('etag', etag);
       // A page comes with or without the host by a cookie.
-      if (file.hosted) reply.header('vary', 'Cookie');
+      if (file.html !== undefined) reply.header('vary', 'Cookie');
       if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();
       return reply.send(body);
     });

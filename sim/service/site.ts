@@ -1,8 +1,9 @@
 // The built pages, read once at start and served from memory: no file read waits behind anything
 // else the server does. Hashed assets never change under their name, so browsers keep them; every
-// other file is revalidated by its ETag.
+// other file is revalidated by its ETag. The simulated host's script is named by its content too, so
+// a warm page load asks for nothing but the page.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { contentType, injectHost, resolvePage } from './pages';
 
@@ -15,8 +16,10 @@ export interface SiteFile {
   type: string;
   cacheControl: string;
   plain: Variant;
-  /** HTML with the simulated host put in; absent for other files. */
-  hosted?: Variant;
+  /** HTML's text, for the variant with the simulated host put in; absent for other files. */
+  html?: string;
+  /** The last variant with the host, by the host script's address. */
+  hosted?: Variant & { src: string };
 }
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -51,11 +54,16 @@ export class Site {
         type,
         cacheControl: HASHED.test(path) ? IMMUTABLE : REVALIDATE,
         plain: variant(body),
-        hosted: type.startsWith('text/html')
-          ? variant(Buffer.from(injectHost(body.toString('utf8'))))
-          : undefined,
+        html: type.startsWith('text/html') ? body.toString('utf8') : undefined,
       });
     }
+  }
+
+  /** An HTML file with the host script of address `src` first in its head. */
+  hosted(file: SiteFile, src: string): Variant {
+    if (file.hosted?.src !== src)
+      file.hosted = { src, ...variant(Buffer.from(injectHost(file.html ?? '', src))) };
+    return file.hosted;
   }
 
   /** The file an address path names, a folder giving its index.html; null outside the site. */
@@ -76,4 +84,39 @@ export function matches(ifNoneMatch: string | undefined, etag: string): boolean 
     const tag = t.trim();
     return tag === '*' || tag === etag || tag === `W/${etag}`;
   });
+}
+
+export interface HostVariant extends Variant {
+  /** The address that names this content: /sim/host-<hash>.js. */
+  src: string;
+}
+
+const NO_HOST = Buffer.from('// no simulated host has been built\n');
+
+/** The simulated host's script, read again whenever the file changes (a rebuild while serving). */
+export class HostScript {
+  private seen = '';
+  private last: HostVariant = HostScript.of(NO_HOST);
+
+  constructor(private readonly file?: string) {}
+
+  private static of(body: Buffer): HostVariant {
+    const v = variant(body);
+    return { ...v, src: `/sim/host-${v.etag.slice(1, 13).replace(/[^\w]/g, '_')}.js` };
+  }
+
+  current(): HostVariant {
+    let stamp = '';
+    try {
+      const st = this.file ? statSync(this.file) : null;
+      if (st?.isFile()) stamp = `${st.mtimeMs}:${st.size}`;
+    } catch {
+      stamp = '';
+    }
+    if (stamp !== this.seen) {
+      this.seen = stamp;
+      this.last = HostScript.of(stamp ? readFileSync(this.file!) : NO_HOST);
+    }
+    return this.last;
+  }
 }

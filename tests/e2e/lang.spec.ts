@@ -59,7 +59,7 @@ test.describe('without a host', () => {
   test.use({ locale: 'en-US' });
 
   test('the cookie setting picks the language, over the browser language', async ({ context, page }) => {
-    await page.route('**/sim/host.js', (route) => route.abort());
+    await page.route('**/sim/host*.js', (route) => route.abort());
     // The picker stores traditional Chinese as "cn_tw".
     await context.addCookies([{ name: 'lang', value: 'cn_tw', domain: '127.0.0.1', path: '/' }]);
     await page.goto('login.html');

@@ -1,0 +1,79 @@
+// A screen opened again is served from the browser's cache: its scripts, tables, pictures and the
+// simulated host's script never go back to the server. Pictures that scripts swap keep swapping.
+import { type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type SimWindow } from './fixture';
+
+const PAGES = ['mine', 'lang', 'main', 'login', 'index', 'session3/index', 'session3/tq', 'model_dt'];
+
+async function loggedIn(page: Page): Promise<void> {
+  await page.goto('error.html');
+  await page.evaluate(() => {
+    const h = (window as unknown as SimWindow).__simHost;
+    h.reset();
+    h.showPanel(false);
+    h.setSetting('userid', '5');
+  });
+}
+
+/** Address paths the page got from the server (not from the cache, not `data:`), as they arrive. */
+async function fromServer(cdp: CDPSession): Promise<string[]> {
+  const got: string[] = [];
+  const cached = new Set<string>();
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestServedFromCache', (e) => cached.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    const url = new URL(e.response.url);
+    if (url.protocol === 'data:' || e.response.fromDiskCache || cached.has(e.requestId)) return;
+    got.push(url.pathname);
+  });
+  return got;
+}
+
+async function openReady(page: Page, path: string): Promise<void> {
+  await page.goto(`${path}.html`);
+  await expect(page.locator('html[data-ready]')).toHaveCount(1);
+  await page.waitForLoadState('load');
+}
+
+test('a warm visit asks the server for the page alone', async ({ page }) => {
+  await loggedIn(page);
+  const got = await fromServer(await page.context().newCDPSession(page));
+  for (const path of PAGES) {
+    await openReady(page, path);
+    await page.goto('about:blank');
+    got.length = 0;
+    await openReady(page, path);
+    // Whatever the page asks for before the next page is opened counts.
+    await page.goto('about:blank');
+    expect(got, path).toEqual([`/${path}.html`]);
+  }
+});
+
+test.describe('pictures swapped by scripts still swap', () => {
+  const shown = (page: Page, selector: string) =>
+    page.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+  test('the Bluetooth picture follows the link', async ({ page, sim }) => {
+    await loggedIn(page);
+    await openReady(page, 'session3/index');
+    const pic = page.locator('.bloothlink');
+    await sim.run((h) => h.callback('BluetoothConnected'));
+    await expect(pic).toHaveAttribute('src', 'img/bluetooh_link.svg');
+    await expect.poll(() => shown(page, '.bloothlink')).toBe(true);
+    await sim.run((h) => h.callback('BluetoothDisconnect'));
+    await expect(pic).toHaveAttribute('src', 'img/bluetooh.svg');
+    await expect.poll(() => shown(page, '.bloothlink')).toBe(true);
+  });
+
+  test('the start button of tilt driving swaps with each tap', async ({ page }) => {
+    await loggedIn(page);
+    await openReady(page, 'session3/torvo_fc');
+    const pic = page.locator('#tilt_btnimg');
+    await page.locator('#tilt_btn').click();
+    await expect(pic).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_off.svg');
+    await expect.poll(() => shown(page, '#tilt_btnimg')).toBe(true);
+    await page.locator('#tilt_btn').click();
+    await expect(pic).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_on.svg');
+    await expect.poll(() => shown(page, '#tilt_btnimg')).toBe(true);
+  });
+});
