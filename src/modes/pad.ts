@@ -88,3 +88,8 @@ export function btnCommand(n: number, tank: boolean, sLastData: string): ButtonP
 export function countdownBox(i: number, w: number, h: number): { left: number; top: number } {
   return { left: 10 + (10 + w) * i, top: 10 + h / 2 };
 }
+
+/** Side of a pad button: a third of the button area's width or under a third of its height, 44 to 120 px. */
+export function buttonSize(areaWidth: number, areaHeight: number): number {
+  return Math.max(44, Math.min(120, Math.floor((areaWidth - 40) / 3), Math.floor(areaHeight / 3.6)));
+}
