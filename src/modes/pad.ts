@@ -4,15 +4,15 @@ import { IntToHex, roundHalfUp } from '../protocol';
 import { DEAD_ZONE, roundedAngle, STOP_COMMAND } from './joystick';
 
 /** Half the side of the square around the pad's centre in which a finger takes the knob. */
-export const GRAB = 40;
+const GRAB = 40;
 
 /** Wheel speed of the pad: level 3 (48), or the tank's full forward speed. */
-export function padSpeed(tank: boolean): number {
+function padSpeed(tank: boolean): number {
   return tank ? 127 : 48;
 }
 
 /** The two wheel bytes for a rounded angle; straight right and left spin the robot on the spot. */
-export function padSectorBytes(a: number, s: number): [number, number] {
+function padSectorBytes(a: number, s: number): [number, number] {
   const part = (x: number) => roundHalfUp((s * x) / 90);
   const abs = Math.abs(a);
   if (abs <= 10) return [128 + s, s];

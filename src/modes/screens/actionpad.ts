@@ -99,7 +99,7 @@ function placeCountdown(box: HTMLElement, i: number): void {
 }
 
 /** The pad's state and what it does; the page's pointer, button and switch events call these methods. */
-export function createActionPad() {
+function createActionPad() {
   const pad = Object.assign(padState(), {
     knobOffset(): [number, number] {
       return [pad.jx, pad.jy];

@@ -58,7 +58,7 @@ function driveState() {
 }
 
 /** The screen's state and what it does; the controls of the page call these methods. */
-export function createDriveScreen() {
+function createDriveScreen() {
   const screen = Object.assign(driveState(), {
     GetDataByPos(dx: number, dy: number): string {
       return commandFor(dx, dy, screen.curSppeed, screen.sBlueType);

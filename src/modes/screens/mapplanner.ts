@@ -16,7 +16,7 @@ const SMALL_WINDOW = 800;
 const ARROW_PICTURES = ['img/dt/up.svg', 'img/dt/left.svg', 'img/dt/right.svg'];
 
 /** The route laid so far, the cell the next arrow starts from, and the replay. */
-export function createMapScreen() {
+function createMapScreen() {
   const screen = {
     cell: { ...START_CELL } as Cell,
     route: [] as Arrow[],
@@ -76,7 +76,7 @@ export function createMapScreen() {
   };
   return screen;
 }
-export type MapScreen = ReturnType<typeof createMapScreen>;
+type MapScreen = ReturnType<typeof createMapScreen>;
 
 /** Map and robot picture by the window: the map as high as the window, centred across it. */
 function layout(): void {

@@ -45,7 +45,7 @@ function pathState() {
 }
 
 /** The screen's state and what it does; `ctx` is the drawing area's, null without a canvas. */
-export function createPathScreen(ctx: CanvasRenderingContext2D | null) {
+function createPathScreen(ctx: CanvasRenderingContext2D | null) {
   const screen = Object.assign(pathState(), {
     /** Moves the robot picture after the moves queued before it have finished. */
     moveRobot(left: number, top: number, ms: number): void {
@@ -176,7 +176,7 @@ export function createPathScreen(ctx: CanvasRenderingContext2D | null) {
   });
   return screen;
 }
-export type PathScreen = ReturnType<typeof createPathScreen>;
+type PathScreen = ReturnType<typeof createPathScreen>;
 
 /** The drawing area's context, or the no-canvas text in its place. */
 function drawingArea(): CanvasRenderingContext2D | null {

@@ -15,7 +15,7 @@ const systemSource: ShakeSource = { now: () => Date.now(), random: () => Math.ra
  * The screen's state at load. `current`: the session3 screen, which shows a failed shake's error.
  * Every draw comes from `source`; tests fix it.
  */
-export function createShakeScreen(current: boolean, source: ShakeSource = systemSource) {
+function createShakeScreen(current: boolean, source: ShakeSource = systemSource) {
   const screen = {
     source,
     state: startShake(source),
@@ -38,7 +38,7 @@ export function createShakeScreen(current: boolean, source: ShakeSource = system
   };
   return screen;
 }
-export type ShakeScreen = ReturnType<typeof createShakeScreen>;
+type ShakeScreen = ReturnType<typeof createShakeScreen>;
 
 /** Load: the state and the board type; ready: the feed. */
 export function start(currentGeneration: boolean, source?: ShakeSource): ShakeScreen {

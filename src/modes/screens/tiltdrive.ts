@@ -13,7 +13,7 @@ import { speedRange, tiltCommand } from '../tilt';
 const STOP_ALL = 'A0000000';
 
 /** `current`: the session3 screen, with the build variant; the first generation ignores it. */
-export function createTiltScreen(current: boolean) {
+function createTiltScreen(current: boolean) {
   const screen = {
     isPlaying: false,
     sType: DEFAULT_BOARD,
@@ -73,7 +73,7 @@ export function createTiltScreen(current: boolean) {
   };
   return screen;
 }
-export type TiltScreen = ReturnType<typeof createTiltScreen>;
+type TiltScreen = ReturnType<typeof createTiltScreen>;
 
 function setUp(screen: TiltScreen): void {
   screen.readRobot();
