@@ -20,7 +20,7 @@ export function roundedAngle(dx: number, dy: number): number {
  * The two wheel bytes for a rounded angle and a wheel speed s; a byte of 128 or more drives that
  * wheel backwards at (byte - 128).
  */
-export function sectorBytes(a: number, s: number): [number, number] {
+function sectorBytes(a: number, s: number): [number, number] {
   const part = (x: number) => roundHalfUp((s * x) / 90);
   if (a === 0) return [1, s];
   if (a >= -80 && a <= -10) return [part(Math.abs(a)), s];
@@ -33,7 +33,7 @@ export function sectorBytes(a: number, s: number): [number, number] {
 }
 
 /** On every board but the talking robot the slower wheel stops in forward turns. */
-export function boardRule(first: number, second: number, boardType: string): [number, number] {
+function boardRule(first: number, second: number, boardType: string): [number, number] {
   if (boardType === 'tq') return [first, second];
   if (first < 128 && first < second) first = 0;
   if (second < 128 && second < first) second = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { btnCommand, countdownBox, GetDataByPos, grabs, insideReach, switchValue } from './pad';
+import { btnCommand, buttonSize, countdownBox, GetDataByPos, grabs, insideReach, switchValue } from './pad';
 
 /** A knob offset of 100 px in the given screen direction (degrees, -90 straight up). */
 function at(deg: number): [number, number] {
@@ -114,5 +114,16 @@ describe('action buttons', () => {
   it('places the countdown box over the pressed button', () => {
     expect(countdownBox(0, 80, 60)).toEqual({ left: 10, top: 40 });
     expect(countdownBox(2, 80, 60)).toEqual({ left: 190, top: 40 });
+  });
+});
+
+describe('buttonSize', () => {
+  it.each([
+    [400, 300, 83], // the height decides: 300 / 3.6
+    [220, 500, 60], // the width decides: (220 - 40) / 3
+    [1000, 1000, 120], // never above 120
+    [100, 100, 44], // never below a tappable 44
+  ])('an area of %d × %d px gives buttons of %d px', (w, h, side) => {
+    expect(buttonSize(w, h)).toBe(side);
   });
 });

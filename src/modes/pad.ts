@@ -4,15 +4,15 @@ import { IntToHex, roundHalfUp } from '../protocol';
 import { DEAD_ZONE, roundedAngle, STOP_COMMAND } from './joystick';
 
 /** Half the side of the square around the pad's centre in which a finger takes the knob. */
-export const GRAB = 40;
+const GRAB = 40;
 
 /** Wheel speed of the pad: level 3 (48), or the tank's full forward speed. */
-export function padSpeed(tank: boolean): number {
+function padSpeed(tank: boolean): number {
   return tank ? 127 : 48;
 }
 
 /** The two wheel bytes for a rounded angle; straight right and left spin the robot on the spot. */
-export function padSectorBytes(a: number, s: number): [number, number] {
+function padSectorBytes(a: number, s: number): [number, number] {
   const part = (x: number) => roundHalfUp((s * x) / 90);
   const abs = Math.abs(a);
   if (abs <= 10) return [128 + s, s];
@@ -87,4 +87,9 @@ export function btnCommand(n: number, tank: boolean, sLastData: string): ButtonP
 /** Top-left of the countdown box over first-row button i, for buttons of w × h px. */
 export function countdownBox(i: number, w: number, h: number): { left: number; top: number } {
   return { left: 10 + (10 + w) * i, top: 10 + h / 2 };
+}
+
+/** Side of a pad button: a third of the button area's width or under a third of its height, 44 to 120 px. */
+export function buttonSize(areaWidth: number, areaHeight: number): number {
+  return Math.max(44, Math.min(120, Math.floor((areaWidth - 40) / 3), Math.floor(areaHeight / 3.6)));
 }

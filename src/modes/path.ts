@@ -5,13 +5,13 @@ import { IntToHex, roundHalfUp } from '../protocol';
 export type Point = readonly [number, number];
 
 /** Moves of less than this in both axes are not stroked. */
-export const MIN_STROKE = 3;
+const MIN_STROKE = 3;
 /** Pixels driven per tenth of a second by a straight. */
-export const PX_PER_TENTH = 30;
+const PX_PER_TENTH = 30;
 /** The longest straight one command holds, in tenths (one byte). */
-export const MAX_TENTHS = 255;
+const MAX_TENTHS = 255;
 /** What every run ends with: both wheels stopped, then the end mark of a sequence. */
-export const RUN_END = 'A0000000,6000';
+const RUN_END = 'A0000000,6000';
 
 /**
  * Direction of the step from (x1, y1) to (x2, y2) in whole-circle degrees, a multiple of 10 from
@@ -31,7 +31,7 @@ export function CalulateXYDis(x1: number, y1: number, x2: number, y2: number): n
 }
 
 /** A turn folded into -180..180: a left turn of 270 is a right turn of 90. */
-export function foldTurn(turn: number): number {
+function foldTurn(turn: number): number {
   let t = turn % 360;
   if (t > 180) t -= 360;
   if (t <= -180) t += 360;

@@ -3,7 +3,7 @@
 import { GetData_Say, GetData_Sound, IntToHex } from '../protocol';
 
 /** Shakes at most this far apart belong to one run. */
-export const RUN_GAP_MS = 3000;
+const RUN_GAP_MS = 3000;
 export const DIZZY_TEXT = '好晕呀，别摇了';
 
 export interface ShakeSource {
@@ -20,7 +20,7 @@ export interface ShakeState {
 }
 
 /** The count at which the robot speaks: 5..19. */
-export function drawMaxCount(random: () => number): number {
+function drawMaxCount(random: () => number): number {
   return Math.floor(random() * 15) + 5;
 }
 

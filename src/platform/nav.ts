@@ -7,3 +7,8 @@ export function navigate(href: string): void {
 export function replacePage(href: string): void {
   location.replace(href);
 }
+
+/** The robot menu a current-generation screen leads back to: `t=tq` came from the talking robot's. */
+export function robotMenuPage(t: string | null | undefined): string {
+  return t === 'tq' ? 'tq.html' : 'torvo.html';
+}

@@ -56,10 +56,13 @@ export function SendBluetoothXL2(seq: string): boolean {
   return sendThrough(pageFlag, 'WriteBluetoothXL2', seq);
 }
 
-/** Board type; "tq" is the talking robot, and a failed call counts as it. */
+/** The talking robot's board type: what a screen assumes until the host has answered, or when it fails. */
+export const DEFAULT_BOARD = 'tq';
+
+/** Board type; a failed call counts as the default board. */
 export function GetBlueType(): string {
   const r = tryHostCall('GetBluetoothType', []);
-  return r.ok ? String(r.value ?? '') : 'tq';
+  return r.ok ? String(r.value ?? '') : DEFAULT_BOARD;
 }
 
 /** Robot version; "01" is the first car version, "" when the call fails. */

@@ -11,18 +11,31 @@ export const con_Down = 4;
 export const con_Stop = 5;
 
 /** Build variant of the current-generation robot screens; "tank" doubles the speed values. */
-export let torvo_t = '';
+let torvo_t = '';
 
 /** Set by a screen from the setting of the same name when it starts. */
 export function setTorvoT(value: string | null | undefined): void {
   torvo_t = value ?? '';
 }
 
-const isTank = () => torvo_t === 'tank';
+/** The build variant a current-generation screen set as it started; "" until then. */
+export function getTorvoT(): string {
+  return torvo_t;
+}
+
+export function isTank(): boolean {
+  return torvo_t === 'tank';
+}
 
 const SPEED_VALUES = [21, 35, 48, 60];
 const SPEED_WORDS = ['慢速', '中速', '快速', '极速'];
-const SPEED_LABELS = ['FIELD_Slow', 'FIELD_Nomal', 'FIELD_Fast', 'FIELD_Fast2'];
+const SPEED_LABELS = ['FIELD_Slow', 'FIELD_Nomal', 'FIELD_Fast', 'FIELD_Fast2'] as const;
+export type SpeedLabel = (typeof SPEED_LABELS)[number];
+
+/** The table label of speed level 1-4. */
+export function speedLabel(level: 1 | 2 | 3 | 4): SpeedLabel {
+  return SPEED_LABELS[level - 1];
+}
 
 /** Level 1-4 of a speed word, level number or label of the current table; 0 when none matches. */
 function speedLevel(word: unknown): number {

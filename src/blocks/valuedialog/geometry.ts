@@ -1,5 +1,6 @@
 // The value dialog's arithmetic: dials, the distance bar, speed words and colours. No DOM here.
 import { colourCells } from '../../protocol/colours';
+import { speedLabel, type SpeedLabel } from '../../protocol/motion';
 import { StrToInt } from '../../core/util';
 
 /** Rounds to the nearest multiple of 10, halves upward (-15 gives -10, 15 gives 20). */
@@ -35,17 +36,17 @@ export function speedLevelFromTouch(dx: number, dy: number): SpeedLevel | null {
 }
 
 export interface SpeedLevelLook {
-  word: 'FIELD_Slow' | 'FIELD_Nomal' | 'FIELD_Fast' | 'FIELD_Fast2';
+  word: SpeedLabel;
   needleAngle: number;
   left: number;
   top: number;
 }
 
 export const speedLevels: Record<SpeedLevel, SpeedLevelLook> = {
-  1: { word: 'FIELD_Slow', needleAngle: -100, left: 56, top: 50 },
-  2: { word: 'FIELD_Nomal', needleAngle: -60, left: 76, top: 40 },
-  3: { word: 'FIELD_Fast', needleAngle: 0, left: 101, top: 40 },
-  4: { word: 'FIELD_Fast2', needleAngle: 45, left: 121, top: 65 },
+  1: { word: speedLabel(1), needleAngle: -100, left: 56, top: 50 },
+  2: { word: speedLabel(2), needleAngle: -60, left: 76, top: 40 },
+  3: { word: speedLabel(3), needleAngle: 0, left: 101, top: 40 },
+  4: { word: speedLabel(4), needleAngle: 45, left: 121, top: 65 },
 };
 
 /** Speed word of the current language to its level; a word the table does not know is level 3. */

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../../tests/unit/fakehost';
 
-type Screen = typeof import('./drive');
+type DriveScreen = import('./drive').DriveScreen;
 
 /** A host that records every write and answers each with what the script says. */
 function scriptedHost(board = 'tq') {
@@ -29,15 +29,14 @@ function scriptedHost(board = 'tq') {
 
 let host: ReturnType<typeof scriptedHost>;
 
-async function openPage(page: string, board = 'tq'): Promise<Screen> {
+async function openPage(page: string, board = 'tq'): Promise<DriveScreen> {
   const html = readFileSync(resolve(import.meta.dirname, `../../../pages/${page}.html`), 'utf8');
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)![1];
   host = scriptedHost(board);
   fakeHost(host);
   vi.resetModules();
-  const screen = await import('./drive');
-  screen.start();
-  return screen;
+  const { start } = await import('./drive');
+  return start();
 }
 
 const knob = () => document.getElementById('zy_knob')!;
@@ -76,7 +75,7 @@ describe('joystick drag', () => {
   });
 
   it('sends nothing for a second release or a drag that stays in the dead zone after a stop', async () => {
-    const screen = await openPage('model_zy');
+    await openPage('model_zy');
     drag([[0, 100]]);
     pointer(document, 'pointerup', 0, 0);
     drag([
@@ -84,18 +83,16 @@ describe('joystick drag', () => {
       [-10, 12],
     ]);
     expect(host.writes).toEqual(['A1B0B0FF', 'A10000FF']);
-    expect(screen.sLast_BlueData).toBe('A10000FF');
   });
 
-  it('tries a failed stop again on the next release', async () => {
-    const screen = await openPage('model_zy');
+  it('tries a failed stop again on the next release, and only until it went out', async () => {
+    await openPage('model_zy');
     host.fail.add('A10000FF');
     drag([[0, -100]]);
-    expect(screen.sLast_BlueData).toBe('A13030FF');
     host.fail.clear();
     drag([]);
+    drag([]);
     expect(host.writes).toEqual(['A13030FF', 'A10000FF', 'A10000FF']);
-    expect(screen.sLast_BlueData).toBe('A10000FF');
   });
 
   it('keeps the knob on its circle while the command follows the finger', async () => {
@@ -127,10 +124,12 @@ describe('start-up', () => {
     expect(host.connects).toBe(0);
   });
 
-  it('hides the sliders on a car and stops the slower wheel in forward turns', async () => {
+  it('hides the sliders on a car, moving the speed down, and stops the slower wheel in forward turns', async () => {
     await openPage('model_zy', 'car');
+    const css = readFileSync(resolve(import.meta.dirname, '../../../pages/css/model_zy.css'), 'utf8');
+    document.head.innerHTML = `<style>${css}</style>`;
     expect(document.getElementById('zy_sliders')!.hidden).toBe(true);
-    expect(document.getElementById('zy_speed')!.style.marginTop).toBe('100px');
+    expect(getComputedStyle(document.getElementById('zy_speed')!).marginTop).toBe('100px');
     drag([[100, 0]]);
     expect(host.writes[0]).toBe('A10030FF');
   });
@@ -138,22 +137,23 @@ describe('start-up', () => {
 
 describe('speed level', () => {
   it.each([
-    ['4', 4],
-    ['0', 3],
-    ['', 3],
-  ])('cookie %j starts at level %d', async (cookie, level) => {
+    ['4', 4, 'A13C3CFF'],
+    ['0', 3, 'A13030FF'],
+    ['', 3, 'A13030FF'],
+  ])('cookie %j starts at level %d and drives up with %s', async (cookie, level, up) => {
     if (cookie) document.cookie = `zy_speed=${cookie}; path=/`;
-    const screen = await openPage('model_zy');
-    expect(screen.curSppeed).toBe(level);
+    await openPage('model_zy');
     expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe(`img/speed${level}.svg`);
+    drag([[0, -100]]);
+    expect(host.writes[0]).toBe(up);
   });
 
   it('rewrites the cookie on every press, also at the top level, and drives with the new speed', async () => {
     document.cookie = 'zy_speed=4; path=/';
-    const screen = await openPage('model_zy');
+    await openPage('model_zy');
     document.cookie = 'zy_speed=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
     pointer(document.getElementById('zy_plus')!, 'pointerdown', 0, 0);
-    expect(screen.curSppeed).toBe(4);
+    expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe('img/speed4.svg');
     expect(document.cookie).toContain('zy_speed=4');
     pointer(document.getElementById('zy_minus')!, 'pointerdown', 0, 0);
     pointer(document.getElementById('zy_minus')!, 'pointerdown', 0, 0);
@@ -170,13 +170,13 @@ describe('head and body sliders', () => {
     ['0', '0', 'B00000FFFF10'],
     ['120', '90', 'B00C09FFFF10'],
   ])('head %s and body %s send %s without touching the wheel memory', async (head, body, cmd) => {
-    const screen = await openPage('model_zy');
+    await openPage('model_zy');
     const s1 = document.getElementById('slider1') as HTMLInputElement;
     (document.getElementById('slider2') as HTMLInputElement).value = body;
     s1.value = head;
     s1.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(host.writes).toEqual([cmd]);
-    expect(screen.sLast_BlueData).toBe('');
+    drag([]); // still the page's first stop
+    expect(host.writes).toEqual([cmd, 'A10000FF']);
   });
 });
 
@@ -189,7 +189,8 @@ describe('Free Mode page', () => {
 
   it('blinks in mode 1 with exactly one timer, and stops when the mode changes', async () => {
     vi.useFakeTimers();
-    const screen = await openPage('model_zy_back');
+    await openPage('model_zy_back');
+    const mode = () => document.getElementById('light_mode')!.getAttribute('src');
     const right = document.getElementById('light_right')!;
     const left = document.getElementById('light_left')!;
     host.writes.length = 0;
@@ -203,13 +204,13 @@ describe('Free Mode page', () => {
     expect(host.writes).toEqual(['21ff00007D', '20ff000000']);
     right.click();
     right.click(); // round to mode 0
-    expect(screen.lightMode).toBe(0);
+    expect(mode()).toBe('img/screem0.svg');
     host.writes.length = 0;
     vi.advanceTimersByTime(10000);
     expect(host.writes).toEqual([]);
-    expect(screen.isBlinking()).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
     left.click();
-    expect(screen.lightMode).toBe(2);
+    expect(mode()).toBe('img/screem2.svg');
     expect(host.writes).toEqual(['20ff000000']);
   });
 

@@ -1,6 +1,7 @@
 // The joystick drive screen, shared by the Motion Mode page and the older Free Mode page. It wires
 // whatever controls the page carries; a control the page lacks does nothing.
 import {
+  DEFAULT_BOARD,
   GetBlueType,
   GetData_Body,
   GetData_LightMode,
@@ -10,8 +11,10 @@ import {
 } from '../../protocol';
 import { getCookie, setCookie } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
+import { byId } from '../../platform/dom';
 import { hostAction } from '../../platform/host';
+import { navigate } from '../../platform/nav';
+import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import {
   clampToCircle,
   GetDataByPos as commandFor,
@@ -24,169 +27,172 @@ const KNOB = 58;
 const BLINK_MS = 2000;
 const SPEED_COOKIE_DAYS = 100;
 
-export let curSppeed = 3;
-export let sLast_BlueData = '';
-export let sBlueType = 'tq';
-export const Light_RGB = rgbToHex(255, 0, 0);
-export let lightMode = 0;
-export let Light_data = '';
-export let Light_data_off = '';
-export let iCount = 0;
-let blinkTimer: ReturnType<typeof setInterval> | undefined;
-
-let held = false;
-let heldPointer = -1;
-let downX = 0;
-let downY = 0;
-/** Panel height: the screen less the title bar and the tab pictures. */
-let H = 0;
-/** How far the knob may leave its rest position. */
-let R = 0;
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-
-/** True while a blink timer is running (there is never more than one). */
-export function isBlinking(): boolean {
-  return blinkTimer !== undefined;
-}
-
-export function GetDataByPos(dx: number, dy: number): string {
-  return commandFor(dx, dy, curSppeed, sBlueType);
-}
-
-/** Sends the command for a knob displacement when it differs from the last one the robot got. */
-export function TQMove(dx: number, dy: number): void {
-  const c = GetDataByPos(dx, dy);
-  if (c === '' || c === sLast_BlueData) return;
-  // Only a command that went out counts as sent, so a failed stop is tried again on the next release.
-  if (SendBluetoothData(c)) sLast_BlueData = c;
-}
-
-export function rangechanged(): void {
-  const head = byId<HTMLInputElement>('slider1');
-  const body = byId<HTMLInputElement>('slider2');
-  if (!head || !body) return;
-  SendBluetoothData(GetData_Body('headbody', head.value, body.value, curSppeed));
-}
-
-export function SetSpeedImg(): void {
-  const img = byId<HTMLImageElement>('zy_speedimg');
-  if (img) img.src = `img/speed${curSppeed}.svg`;
-}
-
-function changeSpeed(step: number): void {
-  curSppeed = stepLevel(curSppeed, step);
-  SetSpeedImg();
-  setCookie('zy_speed', String(curSppeed), SPEED_COOKIE_DAYS);
-}
-
-/** One blink tick: on at odd counts, off at even ones. */
-export function showLight(): void {
-  iCount += 1;
-  SendBluetoothData(iCount % 2 === 1 ? Light_data : Light_data_off);
-}
-
-export function TrunLight(step: number): void {
-  const img = byId<HTMLImageElement>('light_mode');
-  // Without a light panel there is no light mode, and an empty command would only make the host connect.
-  if (!img) return;
-  lightMode = stepLightMode(lightMode, step);
-  img.src = `img/screem${lightMode}.svg`;
-  Light_data = GetData_LightMode(lightMode, Light_RGB);
-  Light_data_off = GetData_LightMode(2, Light_RGB);
-  SendBluetoothData(Light_data);
-  iCount = 0;
-  if (blinkTimer !== undefined) clearInterval(blinkTimer);
-  blinkTimer = lightMode === 1 ? setInterval(showLight, BLINK_MS) : undefined;
-}
-
-export function setLB(): void {
-  sBlueType = GetBlueType();
-  if (sBlueType === 'tq') return;
-  const sliders = byId('zy_sliders');
-  if (sliders) sliders.hidden = true;
-  const speed = byId('zy_speed');
-  if (speed) speed.style.marginTop = '100px';
-}
-
-function knob(): HTMLElement | null {
-  return byId('zy_knob');
-}
-
-export function MouseDown(e: PointerEvent): void {
-  e.preventDefault();
-  if (held) return;
-  held = true;
-  heldPointer = e.pointerId;
-  downX = e.pageX;
-  downY = e.pageY;
-  const k = knob();
-  if (!k) return;
-  k.style.transition = 'none';
-  try {
-    k.setPointerCapture(e.pointerId);
-  } catch {
-    // a synthetic or already-ended pointer cannot be captured; moves still reach the document
-  }
-}
-
-export function MouseMove(e: PointerEvent): void {
-  if (!held || e.pointerId !== heldPointer) return;
-  e.preventDefault();
-  const dx = e.pageX - downX;
-  const dy = e.pageY - downY;
-  const [x, y] = clampToCircle(dx, dy, R);
-  const k = knob();
-  if (k) k.style.transform = `translate(${x}px, ${y}px)`;
-  TQMove(dx, dy);
-}
-
-export function Mouseup(e: PointerEvent): void {
-  if (!held || e.pointerId !== heldPointer) return;
-  held = false;
-  heldPointer = -1;
-  const k = knob();
-  if (k) {
-    k.style.transition = 'transform 10ms linear';
-    k.style.transform = '';
-  }
-  TQMove(0, 0);
-}
+const knob = () => byId('zy_knob');
 
 function px(n: number): string {
   return `${Math.max(0, n)}px`;
 }
 
-/** Sizes the panels, the pad, the knob's rest position and the sound grid from the window. */
-export function layout(): void {
-  const bars = ['zy_titlebar', 'zy_tabs'].reduce((h, id) => h + (byId(id)?.offsetHeight ?? 0), 0);
-  H = window.innerHeight - bars;
-  R = Math.max(0, H / 2 - KNOB);
-  const left = byId('zy_left');
-  const right = byId('zy_right');
-  const leftW = window.innerWidth * 0.53;
-  const rightW = window.innerWidth - leftW;
-  if (left) left.style.height = px(H);
-  if (right) right.style.height = px(H);
-  const pad = byId('zy_pad');
-  const side = Math.min(H, leftW - 10);
-  if (pad) {
-    pad.style.width = pad.style.height = px(side);
-    pad.style.left = px((leftW - side) / 2);
-    pad.style.top = px((H - side) / 2);
-  }
-  const k = knob();
-  if (k) {
-    k.style.left = px(leftW / 2 - KNOB / 2);
-    k.style.top = px(H / 2 - KNOB / 2);
-  }
-  const speedImg = byId('zy_speedimg');
-  if (speedImg) speedImg.style.width = px(rightW - 120);
-  for (const cell of document.querySelectorAll<HTMLElement>('[data-sound]')) {
-    cell.style.height = px(H / 4 - 20);
-    cell.style.width = px((rightW - 80) / 3);
-  }
+/** What the screen keeps between events. */
+function driveState() {
+  return {
+    curSppeed: 3,
+    sLast_BlueData: '',
+    sBlueType: DEFAULT_BOARD,
+    Light_RGB: rgbToHex(255, 0, 0),
+    lightMode: 0,
+    Light_data: '',
+    Light_data_off: '',
+    iCount: 0,
+    /** The one blink timer, while light mode 1 is on. */
+    blinkTimer: undefined as ReturnType<typeof setInterval> | undefined,
+    held: false,
+    heldPointer: -1,
+    downX: 0,
+    downY: 0,
+    /** Panel height: the screen less the title bar and the tab pictures. */
+    H: 0,
+    /** How far the knob may leave its rest position. */
+    R: 0,
+  };
 }
+
+/** The screen's state and what it does; the controls of the page call these methods. */
+function createDriveScreen() {
+  const screen = Object.assign(driveState(), {
+    GetDataByPos(dx: number, dy: number): string {
+      return commandFor(dx, dy, screen.curSppeed, screen.sBlueType);
+    },
+
+    /** Sends the command for a knob displacement when it differs from the last one the robot got. */
+    TQMove(dx: number, dy: number): void {
+      const c = screen.GetDataByPos(dx, dy);
+      if (c === '' || c === screen.sLast_BlueData) return;
+      // Only a command that went out counts as sent, so a failed stop is tried again on the next release.
+      if (SendBluetoothData(c)) screen.sLast_BlueData = c;
+    },
+
+    rangechanged(): void {
+      const head = byId<HTMLInputElement>('slider1');
+      const body = byId<HTMLInputElement>('slider2');
+      if (!head || !body) return;
+      SendBluetoothData(GetData_Body('headbody', head.value, body.value, screen.curSppeed));
+    },
+
+    SetSpeedImg(): void {
+      const img = byId<HTMLImageElement>('zy_speedimg');
+      if (img) img.src = `img/speed${screen.curSppeed}.svg`;
+    },
+
+    changeSpeed(step: number): void {
+      screen.curSppeed = stepLevel(screen.curSppeed, step);
+      screen.SetSpeedImg();
+      setCookie('zy_speed', String(screen.curSppeed), SPEED_COOKIE_DAYS);
+    },
+
+    /** One blink tick: on at odd counts, off at even ones. */
+    showLight(): void {
+      screen.iCount += 1;
+      SendBluetoothData(screen.iCount % 2 === 1 ? screen.Light_data : screen.Light_data_off);
+    },
+
+    TrunLight(step: number): void {
+      const img = byId<HTMLImageElement>('light_mode');
+      // Without a light panel there is no light mode, and an empty command would only make the host connect.
+      if (!img) return;
+      screen.lightMode = stepLightMode(screen.lightMode, step);
+      img.src = `img/screem${screen.lightMode}.svg`;
+      screen.Light_data = GetData_LightMode(screen.lightMode, screen.Light_RGB);
+      screen.Light_data_off = GetData_LightMode(2, screen.Light_RGB);
+      SendBluetoothData(screen.Light_data);
+      screen.iCount = 0;
+      clearInterval(screen.blinkTimer);
+      screen.blinkTimer = screen.lightMode === 1 ? setInterval(screen.showLight, BLINK_MS) : undefined;
+    },
+
+    /** The board type; boards without a head and body lose the sliders (the page's CSS moves the speed down). */
+    setLB(): void {
+      screen.sBlueType = GetBlueType();
+      if (screen.sBlueType === 'tq') return;
+      const sliders = byId('zy_sliders');
+      if (sliders) sliders.hidden = true;
+    },
+
+    MouseDown(e: PointerEvent): void {
+      e.preventDefault();
+      if (screen.held) return;
+      screen.held = true;
+      screen.heldPointer = e.pointerId;
+      screen.downX = e.pageX;
+      screen.downY = e.pageY;
+      const k = knob();
+      if (!k) return;
+      k.classList.add('zy-held');
+      try {
+        k.setPointerCapture(e.pointerId);
+      } catch {
+        // a synthetic or already-ended pointer cannot be captured; moves still reach the document
+      }
+    },
+
+    MouseMove(e: PointerEvent): void {
+      if (!screen.held || e.pointerId !== screen.heldPointer) return;
+      e.preventDefault();
+      const dx = e.pageX - screen.downX;
+      const dy = e.pageY - screen.downY;
+      const [x, y] = clampToCircle(dx, dy, screen.R);
+      const k = knob();
+      if (k) k.style.transform = `translate(${x}px, ${y}px)`;
+      screen.TQMove(dx, dy);
+    },
+
+    Mouseup(e: PointerEvent): void {
+      if (!screen.held || e.pointerId !== screen.heldPointer) return;
+      screen.held = false;
+      screen.heldPointer = -1;
+      const k = knob();
+      if (k) {
+        k.classList.remove('zy-held');
+        k.style.transform = '';
+      }
+      screen.TQMove(0, 0);
+    },
+
+    /** Sizes the panels, the pad, the knob's rest position and the sound grid from the window. */
+    layout(): void {
+      const bars = ['zy_titlebar', 'zy_tabs'].reduce((h, id) => h + (byId(id)?.offsetHeight ?? 0), 0);
+      const H = window.innerHeight - bars;
+      screen.H = H;
+      screen.R = Math.max(0, H / 2 - KNOB);
+      const leftW = window.innerWidth * 0.53;
+      const rightW = window.innerWidth - leftW;
+      for (const id of ['zy_left', 'zy_right']) {
+        const panel = byId(id);
+        if (panel) panel.style.height = px(H);
+      }
+      const pad = byId('zy_pad');
+      const side = Math.min(H, leftW - 10);
+      if (pad) {
+        pad.style.width = pad.style.height = px(side);
+        pad.style.left = px((leftW - side) / 2);
+        pad.style.top = px((H - side) / 2);
+      }
+      const k = knob();
+      if (k) {
+        k.style.left = px(leftW / 2 - KNOB / 2);
+        k.style.top = px(H / 2 - KNOB / 2);
+      }
+      const speedImg = byId('zy_speedimg');
+      if (speedImg) speedImg.style.width = px(rightW - 120);
+      for (const cell of document.querySelectorAll<HTMLElement>('[data-sound]')) {
+        cell.style.height = px(H / 4 - 20);
+        cell.style.width = px((rightW - 80) / 3);
+      }
+    },
+  });
+  return screen;
+}
+export type DriveScreen = ReturnType<typeof createDriveScreen>;
 
 function showTab(name: string): void {
   for (const tab of ['move', 'sound', 'light']) {
@@ -199,49 +205,49 @@ function on(id: string, type: string, fn: (e: Event) => void): void {
   byId(id)?.addEventListener(type, fn);
 }
 
+function speedButton(id: string, fn: () => void): void {
+  on(id, 'pointerdown', (e) => {
+    e.preventDefault();
+    fn();
+  });
+}
+
 /** The screen's start, in the order the controls depend on each other. */
-export function start(): void {
+export function start(): DriveScreen {
+  const screen = createDriveScreen();
   registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
   for (const c of document.querySelectorAll<HTMLElement>('.connect')) {
     c.addEventListener('click', () => hostAction('PopWindow', 'connect'));
   }
-  curSppeed = levelFromCookie(getCookie('zy_speed'));
-  SetSpeedImg();
-  layout();
-  TrunLight(0);
-  sLast_BlueData = '';
+  screen.curSppeed = levelFromCookie(getCookie('zy_speed'));
+  screen.SetSpeedImg();
+  screen.layout();
+  screen.TrunLight(0);
 
-  on('zy_back', 'click', () => {
-    location.href = 'main.html';
-  });
+  on('zy_back', 'click', () => navigate('main.html'));
   for (const tab of document.querySelectorAll<HTMLElement>('[data-tab]')) {
     tab.addEventListener('click', () => showTab(tab.dataset.tab ?? ''));
   }
   for (const cell of document.querySelectorAll<HTMLElement>('[data-sound]')) {
     cell.addEventListener('click', () => SendBluetoothData(GetData_Play(Number(cell.dataset.sound))));
   }
-  on('light_left', 'click', () => TrunLight(-1));
-  on('light_right', 'click', () => TrunLight(1));
-  on('slider1', 'input', rangechanged);
-  on('slider2', 'input', rangechanged);
-  setLB();
+  on('light_left', 'click', () => screen.TrunLight(-1));
+  on('light_right', 'click', () => screen.TrunLight(1));
+  on('slider1', 'input', () => screen.rangechanged());
+  on('slider2', 'input', () => screen.rangechanged());
+  screen.setLB();
 
-  on('zy_minus', 'pointerdown', (e) => {
-    e.preventDefault();
-    changeSpeed(-1);
-  });
-  on('zy_plus', 'pointerdown', (e) => {
-    e.preventDefault();
-    changeSpeed(1);
-  });
+  speedButton('zy_minus', () => screen.changeSpeed(-1));
+  speedButton('zy_plus', () => screen.changeSpeed(1));
   const k = knob();
   if (k) {
-    k.addEventListener('pointerdown', MouseDown);
-    document.addEventListener('pointermove', MouseMove, { passive: false });
-    document.addEventListener('pointerup', Mouseup);
-    document.addEventListener('pointercancel', Mouseup);
+    k.addEventListener('pointerdown', screen.MouseDown);
+    document.addEventListener('pointermove', screen.MouseMove, { passive: false });
+    document.addEventListener('pointerup', screen.Mouseup);
+    document.addEventListener('pointercancel', screen.Mouseup);
   }
   window.addEventListener('resize', () => {
-    if (!held) layout();
+    if (!screen.held) screen.layout();
   });
+  return screen;
 }

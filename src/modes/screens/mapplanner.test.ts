@@ -13,9 +13,8 @@ async function openMap() {
   log = linkHost([]);
   vi.resetModules();
   noteListeners();
-  const screen = await import('./mapplanner');
-  screen.start();
-  return screen;
+  const { start } = await import('./mapplanner');
+  return start();
 }
 afterEach(() => {
   removeListeners();

@@ -14,9 +14,8 @@ async function openLine(canvas?: object) {
   HTMLCanvasElement.prototype.getContext = (() => canvas ?? null) as never;
   vi.resetModules();
   noteListeners();
-  const screen = await import('./pathdraw');
-  screen.start();
-  return screen;
+  const { start } = await import('./pathdraw');
+  return start();
 }
 afterEach(removeListeners);
 
@@ -45,12 +44,11 @@ describe('path drawing screen', () => {
     expect(el('line_delete').hidden).toBe(false);
     touchRobot();
     expect(sequences()).toEqual(['A12D2D05,A1000912,A12D2D05,A0000000,6000']);
-    expect(screen.isRunFlag).toBe(true);
     touchRobot();
     expect(sequences()).toHaveLength(1);
-    expect([screen.isRunFlag, screen.List_x.length, el('line_pen').hidden, el('line_delete').hidden]).toEqual(
-      [false, 0, false, true],
-    );
+    expect([screen.pathPoints(), el('line_pen').hidden, el('line_delete').hidden]).toEqual([[], false, true]);
+    touchRobot(); // the path is gone: nothing to send, nothing to reset
+    expect(sequences()).toHaveLength(1);
   });
 
   it('does nothing for a robot touch before a stroke or after a tap on the pen', async () => {
@@ -59,10 +57,15 @@ describe('path drawing screen', () => {
     draw([[100, 100]]);
     touchRobot();
     expect(sequences()).toEqual([]);
-    expect(screen.isRunFlag).toBe(false);
     el('line_delete').click();
     expect(el('line_pen').hidden).toBe(false);
-    expect(screen.List_x).toEqual([]);
+    expect(screen.pathPoints()).toEqual([]);
+    draw([
+      [100, 315],
+      [200, 315],
+    ]);
+    touchRobot(); // the taps before did not leave the screen thinking a run was under way
+    expect(sequences()).toEqual(['A12D2D03,A0000000,6000']);
   });
 
   it('keeps every move in the path but strokes only moves of 3 px, half a pixel over', async () => {
@@ -88,10 +91,14 @@ describe('path drawing screen', () => {
       el('line_delete').dispatchEvent(new MouseEvent('click', { detail: 1, bubbles: true }));
     draw([[100, 100]]);
     click(); // the click the web view makes of the pen tap, under the finger
-    expect([el('line_pen').hidden, el('line_delete').hidden, screen.List_x]).toEqual([true, false, [100]]);
+    expect([el('line_pen').hidden, el('line_delete').hidden, screen.pathPoints()]).toEqual([
+      true,
+      false,
+      [[100, 85]],
+    ]);
     pointer(el('line_delete'), 'pointerdown', 100, 100);
     click();
-    expect([el('line_pen').hidden, el('line_delete').hidden, screen.List_x]).toEqual([false, true, []]);
+    expect([el('line_pen').hidden, el('line_delete').hidden, screen.pathPoints()]).toEqual([false, true, []]);
     draw([[100, 100]]);
     el('line_delete').click(); // a key press on the focused mark: no pointer
     expect(el('line_pen').hidden).toBe(false);

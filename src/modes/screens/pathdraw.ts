@@ -1,31 +1,16 @@
 // Path drawing: one stroke drawn with the pen from the robot picture; a touch on the robot sends
 // the stroke as straight runs and turns, and the robot picture glides along it.
 import { registerHostCallbacks } from '../../platform/callbacks';
+import { byId } from '../../platform/dom';
 import { SendBluetoothXL } from '../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { moveClear, pathCommands, strokes, type Point } from '../path';
 
 /** The drawing area starts this far down the page. */
-export const itop2 = 15;
-export const NO_CANVAS = '你的浏览器不支持canvas';
+const itop2 = 15;
+const NO_CANVAS = '你的浏览器不支持canvas';
 const SMALL_WINDOW = 800;
 
-export let List_x: number[] = [];
-export let List_y: number[] = [];
-export let x_cur = -1;
-export let y_cur = -1;
-export let isDown = false;
-export let sCmdList = '';
-export let isRunFlag = false;
-
-let ctx: CanvasRenderingContext2D | null = null;
-let robotMoves: Promise<void> = Promise.resolve();
-/** Where the robot picture rests until a run: the start position. */
-let home = { left: 0, top: 0 };
-/** A press began on the delete mark since it was shown. */
-let delPressed = false;
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
 const robot = () => byId('line_robot');
 const pen = () => byId('line_pen');
 const del = () => byId('line_delete');
@@ -36,175 +21,196 @@ function place(el: HTMLElement | null, left: number, top: number): void {
   el.style.top = `${top}px`;
 }
 
-/** Moves the robot picture after the moves queued before it have finished. */
-function moveRobot(left: number, top: number, ms: number): void {
-  robotMoves = robotMoves.then(() => {
-    const el = robot();
-    if (!el) return;
-    const from = { left: el.style.left, top: el.style.top };
-    place(el, left, top);
-    if (typeof el.animate !== 'function') return;
-    return el.animate([from, { left: `${left}px`, top: `${top}px` }], { duration: ms }).finished.then(
-      () => undefined,
-      () => undefined,
-    );
-  });
-}
-
-/** Resolves once the robot picture has made every move queued so far. */
-export function robotIdle(): Promise<void> {
-  return robotMoves;
-}
-
 const half = (el: HTMLElement | null) => (el?.offsetWidth ?? 0) / 2;
-
-export function LoadDefault(): void {
-  const r = half(robot());
-  const left = window.innerWidth / 2 - r;
-  const top = window.innerHeight / 2 - itop2 + r;
-  home = { left, top };
-  moveRobot(left, top, 10);
-  place(pen(), left - 8, top - 8);
-  const p = pen();
-  if (p) p.hidden = false;
-  const d = del();
-  if (d) d.hidden = true;
-}
-
-export function ClearLine(): void {
-  const c = ctx?.canvas;
-  if (c) ctx!.clearRect(0, 0, c.width, c.height);
-  List_x = [];
-  List_y = [];
-  sCmdList = '';
-  isRunFlag = false;
-}
-
-export function Line(x1: number, y1: number, x2: number, y2: number): void {
-  if (!strokes([x1, y1], [x2, y2])) return;
-  x_cur = x2;
-  y_cur = y2;
-  if (!ctx) return;
-  // Half a pixel over, so a 1 px line covers one row of pixels and stays sharp.
-  ctx.beginPath();
-  ctx.moveTo(x1 + 0.5, y1 + 0.5);
-  ctx.lineTo(x2 + 0.5, y2 + 0.5);
-  ctx.stroke();
-}
 
 /** The point of a pointer event in drawing-area pixels. */
 const pointOf = (e: PointerEvent): Point => [e.pageX, e.pageY - itop2];
 
-function penDown(e: PointerEvent): void {
-  e.preventDefault();
-  isDown = true;
-  [x_cur, y_cur] = pointOf(e);
-  List_x = [x_cur];
-  List_y = [y_cur];
-  try {
-    pen()?.setPointerCapture(e.pointerId);
-  } catch {
-    // an ended pointer cannot be captured; its moves still reach the pen
-  }
+/** What the screen keeps between events. */
+function pathState() {
+  return {
+    List_x: [] as number[],
+    List_y: [] as number[],
+    x_cur: -1,
+    y_cur: -1,
+    isDown: false,
+    sCmdList: '',
+    isRunFlag: false,
+    robotMoves: Promise.resolve(),
+    /** Where the robot picture rests until a run: the start position. */
+    home: { left: 0, top: 0 },
+    /** A press began on the delete mark since it was shown. */
+    delPressed: false,
+  };
 }
 
-function penMove(e: PointerEvent): void {
-  if (!isDown) return;
-  e.preventDefault();
-  const [x, y] = pointOf(e);
-  const p = pen();
-  place(p, x - half(p), y - half(p));
-  Line(x_cur, y_cur, x, y);
-  List_x.push(x);
-  List_y.push(y);
-}
+/** The screen's state and what it does; `ctx` is the drawing area's, null without a canvas. */
+function createPathScreen(ctx: CanvasRenderingContext2D | null) {
+  const screen = Object.assign(pathState(), {
+    /** Moves the robot picture after the moves queued before it have finished. */
+    moveRobot(left: number, top: number, ms: number): void {
+      screen.robotMoves = screen.robotMoves.then(() => {
+        const el = robot();
+        if (!el) return;
+        const from = { left: el.style.left, top: el.style.top };
+        place(el, left, top);
+        if (typeof el.animate !== 'function') return;
+        return el.animate([from, { left: `${left}px`, top: `${top}px` }], { duration: ms }).finished.then(
+          () => undefined,
+          () => undefined,
+        );
+      });
+    },
 
-function penUp(): void {
-  if (!isDown) return;
-  isDown = false;
-  const p = pen();
-  if (p) p.hidden = true;
-  const d = del();
-  if (d) {
-    d.hidden = false;
-    delPressed = false;
-    // The picture's top-left goes there; the touch area around it is larger than the picture.
-    const img = d.querySelector('img');
-    const inset = img ? (d.offsetWidth - img.offsetWidth) / 2 : 0;
-    const mark = {
-      left: x_cur - 20 - inset,
-      top: y_cur + itop2 - 20 - inset,
-      width: d.offsetWidth,
-      height: d.offsetHeight,
-    };
-    // After a short stroke the mark would cover the robot, whose touch sends the path.
-    const r = robot();
-    const keep = { ...home, width: r?.offsetWidth ?? 0, height: r?.offsetHeight ?? 0 };
-    const at = moveClear(mark, keep, { width: window.innerWidth, height: window.innerHeight });
-    place(d, at.left, at.top);
-  }
-  x_cur = y_cur = -1;
-}
+    LoadDefault(): void {
+      const r = half(robot());
+      const left = window.innerWidth / 2 - r;
+      const top = window.innerHeight / 2 - itop2 + r;
+      screen.home = { left, top };
+      screen.moveRobot(left, top, 10);
+      place(pen(), left - 8, top - 8);
+      const p = pen();
+      if (p) p.hidden = false;
+      const d = del();
+      if (d) d.hidden = true;
+    },
 
-/** The recorded points, each as its whole-number part. */
-export function pathPoints(): Point[] {
-  return List_x.map((x, i) => [Math.trunc(x), Math.trunc(List_y[i])]);
-}
+    ClearLine(): void {
+      const c = ctx?.canvas;
+      if (c) ctx!.clearRect(0, 0, c.width, c.height);
+      screen.List_x = [];
+      screen.List_y = [];
+      screen.sCmdList = '';
+      screen.isRunFlag = false;
+    },
 
-export function run(): void {
-  if (isRunFlag) {
-    ClearLine();
-    LoadDefault();
-    return;
-  }
-  const points = pathPoints();
-  sCmdList = pathCommands(points);
-  // A tap without a stroke has nothing to drive.
-  if (sCmdList === '') return;
-  const r = robot();
-  const [hw, hh] = [half(r), (r?.offsetHeight ?? 0) / 2];
-  moveRobot(points[0][0], points[0][1], 10);
-  for (const [x, y] of points.slice(1)) moveRobot(x - hw, y + itop2 - hh, 100);
-  SendBluetoothXL(sCmdList);
-  isRunFlag = true;
-}
+    Line(x1: number, y1: number, x2: number, y2: number): void {
+      if (!strokes([x1, y1], [x2, y2])) return;
+      screen.x_cur = x2;
+      screen.y_cur = y2;
+      if (!ctx) return;
+      // Half a pixel over, so a 1 px line covers one row of pixels and stays sharp.
+      ctx.beginPath();
+      ctx.moveTo(x1 + 0.5, y1 + 0.5);
+      ctx.lineTo(x2 + 0.5, y2 + 0.5);
+      ctx.stroke();
+    },
 
-/** On small windows the pictures are 60, 74 and 32 px; on wider ones their own size. */
-function sizePictures(): void {
-  if (window.innerWidth > SMALL_WINDOW) return;
-  const sizes: [HTMLElement | null | undefined, number][] = [
-    [robot(), 60],
-    [pen(), 74],
-    [del()?.querySelector('img'), 32],
-  ];
-  for (const [el, px] of sizes) if (el) el.style.width = el.style.height = `${px}px`;
-}
+    penDown(e: PointerEvent): void {
+      e.preventDefault();
+      screen.isDown = true;
+      const [x, y] = pointOf(e);
+      [screen.x_cur, screen.y_cur] = [x, y];
+      screen.List_x = [x];
+      screen.List_y = [y];
+      try {
+        pen()?.setPointerCapture(e.pointerId);
+      } catch {
+        // an ended pointer cannot be captured; its moves still reach the pen
+      }
+    },
 
-export function start(): void {
-  registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
+    penMove(e: PointerEvent): void {
+      if (!screen.isDown) return;
+      e.preventDefault();
+      const [x, y] = pointOf(e);
+      const p = pen();
+      place(p, x - half(p), y - half(p));
+      screen.Line(screen.x_cur, screen.y_cur, x, y);
+      screen.List_x.push(x);
+      screen.List_y.push(y);
+    },
+
+    penUp(): void {
+      if (!screen.isDown) return;
+      screen.isDown = false;
+      const p = pen();
+      if (p) p.hidden = true;
+      const d = del();
+      if (d) screen.showDelete(d);
+      screen.x_cur = screen.y_cur = -1;
+    },
+
+    /** The delete mark at the stroke's end, moved clear of the robot picture. */
+    showDelete(d: HTMLElement): void {
+      d.hidden = false;
+      screen.delPressed = false;
+      // The picture's top-left goes there; the touch area around it is larger than the picture.
+      const img = d.querySelector('img');
+      const inset = img ? (d.offsetWidth - img.offsetWidth) / 2 : 0;
+      const mark = {
+        left: screen.x_cur - 20 - inset,
+        top: screen.y_cur + itop2 - 20 - inset,
+        width: d.offsetWidth,
+        height: d.offsetHeight,
+      };
+      // After a short stroke the mark would cover the robot, whose touch sends the path.
+      const r = robot();
+      const keep = { ...screen.home, width: r?.offsetWidth ?? 0, height: r?.offsetHeight ?? 0 };
+      const at = moveClear(mark, keep, { width: window.innerWidth, height: window.innerHeight });
+      place(d, at.left, at.top);
+    },
+
+    /** The recorded points, each as its whole-number part. */
+    pathPoints(): Point[] {
+      return screen.List_x.map((x, i) => [Math.trunc(x), Math.trunc(screen.List_y[i])]);
+    },
+
+    run(): void {
+      if (screen.isRunFlag) {
+        screen.ClearLine();
+        screen.LoadDefault();
+        return;
+      }
+      const points = screen.pathPoints();
+      screen.sCmdList = pathCommands(points);
+      // A tap without a stroke has nothing to drive.
+      if (screen.sCmdList === '') return;
+      const r = robot();
+      const [hw, hh] = [half(r), (r?.offsetHeight ?? 0) / 2];
+      screen.moveRobot(points[0][0], points[0][1], 10);
+      for (const [x, y] of points.slice(1)) screen.moveRobot(x - hw, y + itop2 - hh, 100);
+      SendBluetoothXL(screen.sCmdList);
+      screen.isRunFlag = true;
+    },
+  });
+  return screen;
+}
+type PathScreen = ReturnType<typeof createPathScreen>;
+
+/** The drawing area's context, or the no-canvas text in its place. */
+function drawingArea(): CanvasRenderingContext2D | null {
   const canvas = byId<HTMLCanvasElement>('line_canvas');
-  ctx = canvas?.getContext?.('2d') ?? null;
+  const ctx = canvas?.getContext?.('2d') ?? null;
   if (canvas && !ctx) {
     const text = document.createElement('p');
     text.className = 'line-nocanvas';
     text.textContent = NO_CANVAS;
     canvas.replaceWith(text);
   }
-  sizePictures();
+  // Small windows get smaller pictures (the page's CSS).
+  if (window.innerWidth <= SMALL_WINDOW) document.body.classList.add('line-small');
   if (canvas && ctx) {
     canvas.width = window.innerWidth;
     canvas.height = window.innerHeight - itop2;
     ctx.strokeStyle = 'red';
     ctx.lineWidth = 1;
   }
-  LoadDefault();
-  pen()?.addEventListener('pointerdown', penDown);
-  pen()?.addEventListener('pointermove', penMove);
-  document.addEventListener('pointerup', penUp);
-  document.addEventListener('pointercancel', penUp);
+  return ctx;
+}
+
+export function start(): PathScreen {
+  registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
+  const screen = createPathScreen(drawingArea());
+  screen.LoadDefault();
+  pen()?.addEventListener('pointerdown', (e) => screen.penDown(e));
+  pen()?.addEventListener('pointermove', (e) => screen.penMove(e));
+  const up = () => screen.penUp();
+  document.addEventListener('pointerup', up);
+  document.addEventListener('pointercancel', up);
   robot()?.addEventListener('pointerdown', (e) => {
     e.preventDefault();
-    run();
+    screen.run();
   });
   // The web view hands a touch beside a tap target to that target unless what lies under the
   // finger takes taps too: with a click listener (nothing to do on it) the robot keeps its touches
@@ -212,10 +218,11 @@ export function start(): void {
   robot()?.addEventListener('click', () => undefined);
   // The click of a plain tap on the pen lands on the mark that its lift has just shown under the
   // finger: only a press begun on the mark, or a click without a pointer, resets.
-  del()?.addEventListener('pointerdown', () => (delPressed = true));
+  del()?.addEventListener('pointerdown', () => (screen.delPressed = true));
   del()?.addEventListener('click', (e) => {
-    if (!delPressed && e.detail !== 0) return;
-    ClearLine();
-    LoadDefault();
+    if (!screen.delPressed && e.detail !== 0) return;
+    screen.ClearLine();
+    screen.LoadDefault();
   });
+  return screen;
 }

@@ -26,10 +26,8 @@ async function openShake(page: 'model_yy' | 'session3/torvo_yy', board = 'tq', s
   fakeHost(host);
   vi.resetModules();
   noteListeners();
-  const screen = await import('./shakemode');
-  screen.setShakeSource(fixed);
-  screen.start(page === 'session3/torvo_yy');
-  return screen;
+  const { start } = await import('./shakemode');
+  return start(page === 'session3/torvo_yy', fixed);
 }
 const shake = () => (globalThis as unknown as { Sensorxzy(...a: number[]): void }).Sensorxzy(15, 15, 15);
 

@@ -25,9 +25,8 @@ async function openTilt(page: 'game/drive' | 'session3/torvo_fc', board = 'tq', 
   fakeHost(host);
   vi.resetModules();
   noteListeners();
-  const screen = await import('./tiltdrive');
-  screen.start(page === 'session3/torvo_fc');
-  return screen;
+  const { start } = await import('./tiltdrive');
+  return start(page === 'session3/torvo_fc');
 }
 const reading = (x: number, y: number) =>
   (globalThis as unknown as { Sensorxzy(x: number, y: number, z: number): void }).Sensorxzy(x, y, 9.8);

@@ -3,83 +3,100 @@
 import { GetRAVO } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert } from '../../platform/dialog';
-import { GetBlueType, SendBluetoothData } from '../../protocol';
+import { byId } from '../../platform/dom';
+import { DEFAULT_BOARD, GetBlueType, isTank, SendBluetoothData, setTorvoT } from '../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { CloseSensor, errorText, OpenSensor, SENSOR_TILT } from '../sensor';
 import { speedRange, tiltCommand } from '../tilt';
 
 /** Both wheels stopped, as driving ends. */
-export const STOP_ALL = 'A0000000';
+const STOP_ALL = 'A0000000';
 
-export let isPlaying = false;
-export let sType = 'tq';
-export let iMinSpeed = 10;
-export let iMaxSpeed = 100;
-export let torvo_t = '';
-let current = false;
+/** `current`: the session3 screen, with the build variant; the first generation ignores it. */
+function createTiltScreen(current: boolean) {
+  const screen = {
+    isPlaying: false,
+    sType: DEFAULT_BOARD,
+    iMinSpeed: 10,
+    iMaxSpeed: 100,
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
+    /** Board type and, on the current screen, the build variant decide the speeds. */
+    readRobot(): void {
+      screen.sType = GetBlueType();
+      Object.assign(screen, speedRange(screen.sType, false));
+      if (!current) return;
+      setTorvoT(GetRAVO('torvo_t'));
+      if (isTank()) Object.assign(screen, speedRange(screen.sType, true));
+    },
 
-/** The play button's picture: the first generation's play and stop, the current start and stop. */
-function showButton(): void {
-  const img = byId<HTMLImageElement>('tilt_btnimg');
-  if (!img) return;
-  if (current) img.src = `img/torvo/fc/torvo_fc_${isPlaying ? 'off' : 'on'}.svg`;
-  else img.src = `img/${isPlaying ? 'stop' : 'play'}.svg`;
+    /** The play button's picture: the first generation's play and stop, the current start and stop. */
+    showButton(): void {
+      const img = byId<HTMLImageElement>('tilt_btnimg');
+      if (!img) return;
+      if (current) img.src = `img/torvo/fc/torvo_fc_${screen.isPlaying ? 'off' : 'on'}.svg`;
+      else img.src = `img/${screen.isPlaying ? 'stop' : 'play'}.svg`;
+    },
+
+    StartGame_Tilt(): void {
+      OpenSensor(SENSOR_TILT);
+    },
+
+    StopGame_Tilt(): void {
+      CloseSensor();
+      SendBluetoothData(STOP_ALL);
+    },
+
+    Sensorxzy_Tilt(x: number, y: number): void {
+      if (!screen.isPlaying) return;
+      try {
+        const { iMinSpeed, iMaxSpeed, sType } = screen;
+        const swap = current && isTank();
+        SendBluetoothData(tiltCommand(Number(x), Number(y), { iMinSpeed, iMaxSpeed, sType, swap }));
+      } catch {
+        // the next reading tries again
+      }
+    },
+
+    /** A tap on the button: driving on or off. */
+    toggle(): void {
+      if (screen.isPlaying) screen.StopGame_Tilt();
+      else screen.StartGame_Tilt();
+      screen.isPlaying = !screen.isPlaying;
+      screen.showButton();
+    },
+
+    /** Leaving the page stops the wheels and closes the feed, whether or not driving was on. */
+    leave(): void {
+      screen.StopGame_Tilt();
+      screen.isPlaying = false;
+    },
+  };
+  return screen;
 }
+type TiltScreen = ReturnType<typeof createTiltScreen>;
 
-export function StartGame_Tilt(): void {
-  OpenSensor(SENSOR_TILT);
-}
-
-export function StopGame_Tilt(): void {
-  CloseSensor();
-  SendBluetoothData(STOP_ALL);
-}
-
-export function Sensorxzy_Tilt(x: number, y: number, z?: number): void {
-  void z;
-  if (!isPlaying) return;
-  try {
-    const swap = current && torvo_t === 'tank';
-    SendBluetoothData(tiltCommand(Number(x), Number(y), { iMinSpeed, iMaxSpeed, sType, swap }));
-  } catch {
-    // the next reading tries again
-  }
-}
-
-/** A tap on the button: driving on or off. */
-export function toggle(): void {
-  if (isPlaying) StopGame_Tilt();
-  else StartGame_Tilt();
-  isPlaying = !isPlaying;
-  showButton();
-}
-
-function setUp(): void {
-  sType = GetBlueType();
-  ({ iMinSpeed, iMaxSpeed } = speedRange(sType, false));
-  if (current) {
-    torvo_t = GetRAVO('torvo_t');
-    if (torvo_t === 'tank') ({ iMinSpeed, iMaxSpeed } = speedRange(sType, true));
-  }
-  registerHostCallbacks({ Sensorxzy: Sensorxzy_Tilt, BluetoothConnected, BluetoothDisconnect });
-  byId('tilt_btn')?.addEventListener('click', toggle);
-  // Leaving the page stops the wheels and closes the feed, whether or not driving was on.
-  window.addEventListener('pagehide', () => {
-    StopGame_Tilt();
-    isPlaying = false;
+function setUp(screen: TiltScreen): void {
+  screen.readRobot();
+  registerHostCallbacks({
+    Sensorxzy: (x: number, y: number) => screen.Sensorxzy_Tilt(x, y),
+    BluetoothConnected,
+    BluetoothDisconnect,
   });
-  showButton();
+  byId('tilt_btn')?.addEventListener('click', () => screen.toggle());
+  window.addEventListener('pagehide', () => screen.leave());
+  screen.showButton();
 }
 
 /** `currentGeneration`: the session3 screen, with the build variant and its set-up errors shown. */
-export function start(currentGeneration: boolean): void {
-  current = currentGeneration;
-  if (!current) return setUp();
-  try {
-    setUp();
-  } catch (e) {
-    void myAlert(errorText(e));
+export function start(currentGeneration: boolean): TiltScreen {
+  const screen = createTiltScreen(currentGeneration);
+  if (!currentGeneration) setUp(screen);
+  else {
+    try {
+      setUp(screen);
+    } catch (e) {
+      void myAlert(errorText(e));
+    }
   }
+  return screen;
 }

@@ -32,7 +32,7 @@ export function SpeechResult(text: string): void {
  * Press starts the recording and release (or a cancelled pointer) ends it, for a finger and a mouse
  * alike; a second finger on the held button changes nothing.
  */
-export function wireTalkButton(button: HTMLElement): void {
+function wireTalkButton(button: HTMLElement): void {
   let held: number | null = null;
   button.addEventListener('pointerdown', (e) => {
     if (held !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;

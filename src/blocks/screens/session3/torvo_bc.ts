@@ -3,7 +3,8 @@ import type * as Blockly from 'blockly/core';
 import { readUserID } from '../../../core/login';
 import { getQueryString, GetRAVO } from '../../../core/settings';
 import { markReady } from '../../../platform/dom';
-import { setTorvoT, torvo_t } from '../../../protocol';
+import { robotMenuPage } from '../../../platform/nav';
+import { getTorvoT, setTorvoT } from '../../../protocol';
 import { SESSION3_TOOLBOXES } from '../../editor/toolboxes';
 import { startGuideIfAsked } from '../../guide/guide';
 import { Start } from '../../program/runner';
@@ -28,13 +29,13 @@ startEditorPage('session3', () => {
   ctl.reset.addEventListener('click', () => store?.discard());
   ctl.del.addEventListener('click', () => store?.deleteblock());
   const back = document.getElementById('bc_back') as HTMLAnchorElement;
-  back.href = t === 'tq' ? 'tq.html' : 'torvo.html';
+  back.href = robotMenuPage(t);
 }).build((table) => {
   // No login needed here: without a user the programs are kept under id 0.
   const iUserID = readUserID();
   try {
     setTorvoT(GetRAVO('torvo_t'));
-    const id = chooseToolbox(true, { t, torvo_t });
+    const id = chooseToolbox(true, { t, torvo_t: getTorvoT() });
     workspace = makeEditor(SESSION3_TOOLBOXES[id], table, true);
     store = startStore(workspace, true, ctl, iUserID);
     startGuideIfAsked(workspace);

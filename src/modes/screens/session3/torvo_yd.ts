@@ -4,7 +4,7 @@ import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { startPage } from '../../../core/page';
 import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
-import { start } from '../../torvo_yd';
+import { start } from '../actionpad';
 
 registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
 void startPage({ start }).then(markReady);

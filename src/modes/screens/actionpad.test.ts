@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadBody, noteListeners, removeListeners } from '../../tests/unit/testpage';
-import { fakeHost } from '../../tests/unit/fakehost';
+import { loadBody, noteListeners, removeListeners } from '../../../tests/unit/testpage';
+import { fakeHost } from '../../../tests/unit/fakehost';
 
-type Screen = typeof import('./torvo_yd');
+type Screen = import('./actionpad').ActionPad;
 
 /** A host that records every write and keeps settings; writes listed in `fail` are refused. */
 function scriptedHost(settings: Record<string, string> = {}) {
@@ -49,10 +49,9 @@ async function openPad(settings: Record<string, string> = {}, search = ''): Prom
   host = scriptedHost(settings);
   fakeHost(host);
   vi.resetModules();
-  const screen = await import('./torvo_yd');
+  const { start } = await import('./actionpad');
   noteListeners();
-  screen.start();
-  return screen;
+  return start();
 }
 
 function pointer(type: string, x: number, y: number, pointerId = 1, isPrimary = true) {
@@ -107,14 +106,16 @@ describe('joystick', () => {
     expect(host.writes).toEqual(['A1B0B0FF', 'A10000FF']);
   });
 
-  it('tries a failed stop again on the next release', async () => {
-    const screen = await openPad();
+  it('tries a refused stop again on every release until it went out', async () => {
+    await openPad();
     host.fail.add('A10000FF');
     drag([[0, -100]]);
-    expect(screen.sLast_BlueData).toBe('A13030FF');
-    host.fail.clear();
     drag([]);
     expect(host.writes).toEqual(['A13030FF', 'A10000FF', 'A10000FF']);
+    host.fail.clear();
+    drag([]);
+    drag([]);
+    expect(host.writes.slice(3)).toEqual(['A10000FF']);
   });
 
   it('while the link is down asks to connect once per gesture, and sends the stop once it is up', async () => {
@@ -136,39 +137,40 @@ describe('joystick', () => {
   });
 
   it('starts one drawing loop on the first move and keeps it', async () => {
-    const screen = await openPad();
+    await openPad();
     const raf = vi.spyOn(window, 'requestAnimationFrame');
-    expect(screen.isLooping()).toBe(false);
+    drag([], [30, 0]); // a touch beside the knob does not take it
+    expect(raf).not.toHaveBeenCalled();
     drag([
       [30, 0],
       [40, 0],
     ]);
     drag([[50, 0]]);
-    expect(screen.isLooping()).toBe(true);
     expect(raf).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('direction switch', () => {
   it.each([
-    [{}, 'btnon', 'A1B030FF', '1'],
-    [{ torvo_yd_fx: '0' }, 'btnon', 'A1B030FF', '1'],
-    [{ torvo_yd_fx: '1' }, 'btnoff', 'A130B0FF', '0'],
-  ])('%j shows %s, drives right with %s, and one tap stores %s', async (settings, pic, cmd, next) => {
-    const screen = await openPad({ ...settings });
+    [{}, 'btnon', 'A1B030FF', '1', 'A130B0FF'],
+    [{ torvo_yd_fx: '0' }, 'btnon', 'A1B030FF', '1', 'A130B0FF'],
+    [{ torvo_yd_fx: '1' }, 'btnoff', 'A130B0FF', '0', 'A1B030FF'],
+  ])('%j shows %s, drives right with %s, and one tap stores %s', async (settings, pic, cmd, next, after) => {
+    await openPad({ ...settings });
     expect(document.getElementById('yd_switchimg')!.getAttribute('src')).toContain(pic);
-    expect(screen.GetDataByPos(100, 0)).toBe(cmd);
+    drag([[100, 0]]);
     document.getElementById('yd_switch')!.click();
     expect(host.settings.torvo_yd_fx).toBe(next);
-    expect(screen.GetDataByPos(100, 0)).not.toBe(cmd);
-    expect(host.writes).toEqual([]); // the tap sends nothing
+    expect(host.writes).toEqual([cmd, 'A10000FF']); // the tap sends nothing
+    drag([[100, 0]]);
+    expect(host.writes.slice(2)).toEqual([after, 'A10000FF']);
   });
 
   it('drives a tank at full speed, whatever t says', async () => {
-    const screen = await openPad({ torvo_t: 'tank' }, '?t=tq');
-    expect(screen.GetDataByPos(0, 100)).toBe('A1FFFFFF');
+    await openPad({ torvo_t: 'tank' }, '?t=tq');
+    drag([[0, 100]]);
     tap(4);
-    expect(host.writes).toEqual(['3180FF']);
+    expect(host.writes).toEqual(['A1FFFFFF', 'A10000FF', '3180FF']);
   });
 });
 
