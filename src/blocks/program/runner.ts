@@ -6,7 +6,7 @@ import { StrToInt } from '../../core/util';
 import type { LangCode } from '../../lang/types';
 import { closeAllDialogs, myAlert, showMessageBox, ShowTips } from '../../platform/dialog';
 import { tryHostCall } from '../../platform/host';
-import { readStatusPacket, SendBluetoothData } from '../../protocol/index';
+import { readStatusPacket, SendBluetoothData, type StatusPacket } from '../../protocol/index';
 import { workspaceToProgramText } from './generator';
 import { readProgram, type ProgramError, type ProgramErrorKind } from './interpreter';
 
@@ -138,6 +138,40 @@ const now = () => performance.now();
 /** A timer's own lateness, which the run's clock makes up so waits do not add up late. */
 export const CATCH_UP_MS = 15;
 
+/**
+ * The entries of the workspace's program, unrolled whole before anything is played; null when the
+ * run does not start, its message shown.
+ */
+function unrolled(workspace: Blockly.Workspace, sensors: SensorValues): string[] | null {
+  let text: string;
+  try {
+    text = workspaceToProgramText(workspace);
+  } catch {
+    return null; // a block without a text form: the run does not start, nothing is shown
+  }
+  const read = readProgram(text, () => ({
+    CBS: sensors.G_Sensor_CBS,
+    GD1: sensors.G_Sensor_GD1,
+    GD2: sensors.G_Sensor_GD2,
+  }));
+  if (read.ok) return read.entries;
+  if (read.reason === 'error') void myAlert(programErrorText(read.error, read.line));
+  else ShowTips(L(read.reason === 'no-code' ? 'bc_tip_nocode' : 'bc_tip_addstart'));
+  return null;
+}
+
+/** Stores what a status report says; a distance of 0 is no reading and keeps the stored one. */
+function storeReading(v: SensorValues, packet: StatusPacket): string {
+  if (packet.battery > 0) v.G_Sensor_Power = packet.battery;
+  if (packet.distance > 0) v.G_Sensor_CBS = packet.distance;
+  v.G_Sensor_GD1 = packet.left;
+  v.G_Sensor_GD2 = packet.right;
+  return '距离：' + v.G_Sensor_CBS + ',光电1：' + v.G_Sensor_GD1 + ',光电2：' + v.G_Sensor_GD2;
+}
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+/** The runner of one screen; it holds the state of its runs and their timers. */
 export function createRunner(): ProgramRunner {
   const sensorValues: SensorValues = {
     G_Sensor_CBS: 0,
@@ -157,11 +191,7 @@ export function createRunner(): ProgramRunner {
   let nextAt = 0;
   let progress: { update(text: string): void; close(): void } | null = null;
   // Only one step timer is pending at a time; the sensor timer bounds a wait for a report.
-  const timers: { step: ReturnType<typeof setTimeout> | null; sensor: ReturnType<typeof setTimeout> | null } =
-    {
-      step: null,
-      sensor: null,
-    };
+  const timers: { step: Timer; sensor: Timer } = { step: null, sensor: null };
 
   function clearTimer(which: keyof typeof timers): void {
     const t = timers[which];
@@ -182,24 +212,8 @@ export function createRunner(): ProgramRunner {
 
   function start(workspace: Blockly.Workspace): void {
     if (boStart) return;
-    let text: string;
-    try {
-      text = workspaceToProgramText(workspace);
-    } catch {
-      return; // a block without a text form: the run does not start
-    }
-    // Nothing is played unless the whole program has unrolled.
-    const read = readProgram(text, () => ({
-      CBS: sensorValues.G_Sensor_CBS,
-      GD1: sensorValues.G_Sensor_GD1,
-      GD2: sensorValues.G_Sensor_GD2,
-    }));
-    if (!read.ok) {
-      if (read.reason === 'error') void myAlert(programErrorText(read.error, read.line));
-      else ShowTips(L(read.reason === 'no-code' ? 'bc_tip_nocode' : 'bc_tip_addstart'));
-      return;
-    }
-    play(read.entries);
+    const entries = unrolled(workspace, sensorValues);
+    if (entries) play(entries);
   }
 
   /** Builds the entry list from the unrolled entries and plays the first one. */
@@ -284,13 +298,7 @@ export function createRunner(): ProgramRunner {
       const shown = String(text ?? '').trim();
       progress?.update('接收数据：' + shown);
       const packet = readStatusPacket(shown);
-      if (!packet) return;
-      const v = sensorValues;
-      if (packet.battery > 0) v.G_Sensor_Power = packet.battery;
-      if (packet.distance > 0) v.G_Sensor_CBS = packet.distance;
-      v.G_Sensor_GD1 = packet.left;
-      v.G_Sensor_GD2 = packet.right;
-      endSensorStep('距离：' + v.G_Sensor_CBS + ',光电1：' + v.G_Sensor_GD1 + ',光电2：' + v.G_Sensor_GD2);
+      if (packet) endSensorStep(storeReading(sensorValues, packet));
     } finally {
       isSensor_Reading = false;
     }

@@ -9,7 +9,8 @@ import {
   speedLevels,
   type SpeedLevel,
 } from './geometry';
-import { DIAL, el, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { DIAL, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
 
 export function GetFromSpeed(word: string): SpeedLevel {
   return speedOfWord(word, L);
