@@ -2,7 +2,7 @@
 // drawn over the box rules.
 import { el } from '../../platform/dom';
 import type { Board, Box, Drag, Item } from '../boxes/boxes';
-import { CATEGORIES, KIND_COLOURS, START_ITEM, valueChoices } from '../boxes/boxes';
+import { CATEGORIES, START_ITEM, valueChoices } from '../boxes/boxes';
 import {
   addBox,
   beginDrag,
@@ -68,7 +68,7 @@ function showMenu(
     ...items.map((it) => {
       const b = el('button', undefined, it.text);
       b.type = 'button';
-      b.style.background = KIND_COLOURS[it.kind];
+      b.dataset.kind = it.kind;
       b.addEventListener('click', () => {
         menu.hidden = true;
         onItem(it);
@@ -111,7 +111,6 @@ export function mountBoxBoard(parts: BoardParts): BoxBoard {
       view = el('div', `bx-box ${b.kind}`);
       view.dataset.index = String(b.index);
       if (b.kind === 'blue') view.append(el('div', 'bx-band'), el('div', 'bx-bar'), el('div', 'bx-foot'));
-      else view.style.background = KIND_COLOURS[b.kind];
       view.addEventListener('pointerdown', (e) => onDown(e, b));
       state.views.set(b, view);
       parts.board.append(view);

@@ -48,7 +48,6 @@ export function turn(needle: HTMLElement, to: number): void {
 
 /** Pointer handling for a dial: the first touch and every move while pressed. */
 export function onDrag(target: HTMLElement, fn: (e: PointerEvent) => void): void {
-  target.style.touchAction = 'none';
   target.addEventListener('pointerdown', (e) => {
     if (typeof target.setPointerCapture === 'function') {
       try {
