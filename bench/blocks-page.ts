@@ -5,7 +5,7 @@ import cn from '../src/lang/session3/cn';
 import type { AnyLangTable } from '../src/lang/types';
 import { registerBlocks } from '../src/blocks/editor/blocks';
 import { workspaceToProgramText } from '../src/blocks/program/generator';
-import { runner, WriteBluetoothXL } from '../src/blocks/program/runner';
+import { createRunner } from '../src/blocks/program/runner';
 
 const sends: number[] = [];
 (globalThis as { myObject?: unknown }).myObject = {
@@ -62,9 +62,9 @@ async function main() {
   const serialise = median(() => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(ws)));
 
   const ENTRIES = 200;
-  runner.sWriteData = Array(ENTRIES).fill('A0000001').join(',');
-  WriteBluetoothXL();
-  while (runner.boStart) await new Promise((r) => setTimeout(r, 50));
+  const runner = createRunner();
+  runner.play(Array<string>(ENTRIES).fill('A0000001'));
+  while (runner.playing) await new Promise((r) => setTimeout(r, 50));
   const total = sends[sends.length - 1] - sends[0];
   const sum = (ENTRIES - 1) * 100;
   (globalThis as { benchResult?: unknown }).benchResult = {

@@ -162,12 +162,13 @@ export function isLoadingShown(): boolean {
 /** A box whose text the caller can change while it shows (progress of a run, say). */
 export function showMessageBox(
   text: string,
-  opts: { modal?: boolean } = {},
+  opts: { modal?: boolean; className?: string } = {},
 ): { update(text: string): void; close(): void } {
   const body = document.createElement('div');
   body.className = 'tv-text';
   body.textContent = text;
-  const h = showDialog({ body, className: 'tv-msgbox', modal: opts.modal });
+  const className = 'tv-msgbox' + (opts.className ? ' ' + opts.className : '');
+  const h = showDialog({ body, className, modal: opts.modal });
   return {
     update(t: string) {
       body.textContent = t;

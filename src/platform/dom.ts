@@ -13,3 +13,15 @@ export function onTap(el: Element | null, fn: (e: Event) => void): void {
 export function markReady(): void {
   document.documentElement.dataset.ready = String(performance.now());
 }
+
+/** A new element with its class and, when given, its text (as text, never as markup). */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}

@@ -78,6 +78,8 @@ test.describe('on a phone', () => {
     await addFrom(page, '运动', '停止');
     await addFrom(page, '开始'); // a second start box is not added
     await expect(page.locator('.bx-box')).toHaveCount(3);
+    await expect(box(page, '开始')).toHaveCSS('background-color', 'rgb(255, 179, 62)');
+    await expect(box(page, '前进')).toHaveCSS('background-color', 'rgb(22, 201, 157)');
 
     // A tap opens the value picker; the chosen distance shows in the box's tag.
     await box(page, '前进').tap();
@@ -165,7 +167,14 @@ test.describe('on a phone', () => {
     await page.locator('.bx-board').click({ position: { x: 350, y: 600 } });
     await expect(page.locator('#bx_del')).toBeHidden();
     await addFrom(page, '开始');
+    // A menu item has its kind's colour, as the box it adds.
+    await addFrom(page, '灯光');
+    await expect(page.locator('#bx_menu button', { hasText: '灯亮' })).toHaveCSS(
+      'background-color',
+      'rgb(245, 78, 255)',
+    );
     await addFrom(page, '灯光', '灯亮');
+    await expect(box(page, '灯亮')).toHaveCSS('background-color', 'rgb(245, 78, 255)');
     await box(page, '眼型').tap();
     await page.locator('#bx_ok').click();
     await page.locator('#bx_del').click();

@@ -8,18 +8,13 @@ import { StrToInt } from '../../core/util';
 
 export type Kind = 'chengse' | 'shenlv' | 'red' | 'zishe' | 'green' | 'blue';
 
-/** The six box kinds and their colours; a kind class from outside is used only when it is one of them. */
-export const KIND_COLOURS: Readonly<Record<Kind, string>> = {
-  chengse: '#FFB33E',
-  shenlv: '#16c99d',
-  red: '#FF974E',
-  zishe: '#F54EFF',
-  green: '#71FF85',
-  blue: '#8E9EFF',
-};
+/** The six box kinds; the page's CSS gives each its colour. */
+const KINDS: readonly Kind[] = ['chengse', 'shenlv', 'red', 'zishe', 'green', 'blue'];
+
+/** A kind class from outside is used only when it is one of the six. */
 
 export function isKind(k: unknown): k is Kind {
-  return typeof k === 'string' && Object.prototype.hasOwnProperty.call(KIND_COLOURS, k);
+  return typeof k === 'string' && (KINDS as readonly string[]).includes(k);
 }
 
 export interface Box {

@@ -6,16 +6,7 @@ import { setTable } from '../../core/lang';
 import cn from '../../lang/session3/cn';
 import type { AnyLangTable } from '../../lang/types';
 import { registerBlocks } from '../editor/blocks';
-import {
-  AFTER_SENSOR_MS,
-  GetTimeFromCmd,
-  ReadBluetoothDataRet_Runner,
-  SENSOR_WAIT_MS,
-  Start,
-  WriteBluetoothXL,
-  runner,
-  sensorValues,
-} from './runner';
+import { AFTER_SENSOR_MS, createRunner, GetTimeFromCmd, SENSOR_WAIT_MS, type ProgramRunner } from './runner';
 
 interface Sent {
   at: number;
@@ -50,10 +41,10 @@ const boxText = () => document.querySelector('.tv-msgbox .tv-text')?.textContent
 const tips = () => [...document.querySelectorAll('.tv-tip')].map((e) => e.textContent);
 const alerts = () => [...document.querySelectorAll('.tv-alert .tv-text')].map((e) => e.textContent);
 
-function play(pending: string) {
-  runner.sWriteData = pending;
-  WriteBluetoothXL();
-}
+// Each test has a screen's runner of its own; its entries are what the interpreter unrolled.
+let runner: ProgramRunner;
+const play = (entries: string) => runner.play(entries.split(','));
+const Start = (ws: Blockly.Workspace) => runner.start(ws);
 
 function workspace(xml: string): Blockly.Workspace {
   const ws = new Blockly.Workspace();
@@ -73,7 +64,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   installHost();
   document.body.innerHTML = '';
-  Object.assign(sensorValues, { G_Sensor_CBS: 0, G_Sensor_GD1: 0, G_Sensor_GD2: 0, G_Sensor_Power: 100 });
+  runner = createRunner();
 });
 afterEach(() => {
   vi.runOnlyPendingTimers();
@@ -164,7 +155,7 @@ describe('a run', () => {
     ]);
     expect(seen).toEqual(['正在执行代码 (0/3)', '正在执行代码 (1/3)', 'closed']);
     expect(tips()).toEqual(['代码执行完毕']);
-    expect(runner.boStart).toBe(false);
+    expect(runner.playing).toBe(false);
   });
 
   it('a second start while playing is ignored', () => {
@@ -195,7 +186,7 @@ describe('a run', () => {
         '<block type="start_start" x="10" y="10"><next><block type="sensor_xx_if"></block></next></block>',
       ),
     );
-    expect([sent, tips(), alerts(), runner.boStart]).toEqual([[], [], [], false]);
+    expect([sent, tips(), alerts(), runner.playing]).toEqual([[], [], [], false]);
   });
 
   it('entries the robot did not get end the run with their count instead of the done toast', () => {
@@ -206,7 +197,7 @@ describe('a run', () => {
     expect(n).toBe(3);
     expect(tips()).toEqual([]);
     expect(alerts()).toEqual(['1 of 3 commands did not reach the robot. Check the connection to the robot.']);
-    expect(runner.boStart).toBe(false);
+    expect(runner.playing).toBe(false);
   });
 
   it('a program too large to hold is refused whole with its message', () => {
@@ -216,7 +207,7 @@ describe('a run', () => {
         <statement name="DO"><block type="run_run"></block></statement></block></next></block>`),
     );
     vi.runAllTimers();
-    expect([sent, runner.boStart, runner.sWriteData]).toEqual([[], false, '']);
+    expect([sent, runner.playing]).toEqual([[], false]);
     expect(alerts()[0]).toMatch(/^Program error in line 3: the program gives too many commands/);
   });
 
@@ -227,53 +218,81 @@ describe('a run', () => {
     );
     vi.runAllTimers();
     expect(sent).toEqual([]);
-    expect(runner.sWriteData).toBe('');
     // jsdom's system language is English.
     expect(alerts()).toEqual(['Program error in line 3: this variable is never set (cs1)']);
-    expect(runner.boStart).toBe(false);
+    expect(runner.playing).toBe(false);
+    // The pieces gathered before the error are dropped: the next run plays its own commands only.
+    Start(workspace(loop3));
+    vi.runAllTimers();
+    expect(sent).toHaveLength(3);
   });
 });
 
 describe('sensor entries', () => {
+  const STATUS = 'AA 09 00 50 00 32 10 01 00';
   it('wait for a status report, skip reports of another shape, then go on 3 s later', () => {
     play('ReadSensor:cs1:csb,A030300A');
     expect(sent.map((s) => s.cmd)).toEqual(['ReadSensor:cs1:csb']);
     expect(readRequests).toBe(1);
     expect(boxText()).toBe('正在等待传感器数据');
     vi.advanceTimersByTime(1000);
-    ReadBluetoothDataRet_Runner(' AA 06 01 00 00 10 ');
+    runner.report(' AA 06 01 00 00 10 ');
     expect(boxText()).toBe('接收数据：AA 06 01 00 00 10');
-    expect(runner.boisWaitSensor).toBe(true);
     vi.advanceTimersByTime(1000);
-    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
-    expect(sensorValues).toEqual({ G_Sensor_CBS: 50, G_Sensor_GD1: 1, G_Sensor_GD2: 0, G_Sensor_Power: 80 });
+    runner.report(STATUS);
+    expect(runner.sensors()).toEqual({
+      G_Sensor_CBS: 50,
+      G_Sensor_GD1: 1,
+      G_Sensor_GD2: 0,
+      G_Sensor_Power: 80,
+    });
     expect(boxText()).toBe('距离：50,光电1：1,光电2：0');
     // A late duplicate changes nothing.
-    ReadBluetoothDataRet_Runner('AA 09 00 10 00 07 11 01 00');
-    expect(sensorValues.G_Sensor_CBS).toBe(50);
+    runner.report('AA 09 00 10 00 07 11 01 00');
+    expect(runner.sensors().G_Sensor_CBS).toBe(50);
     vi.advanceTimersByTime(AFTER_SENSOR_MS - 1);
     expect(sent).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(sent[1]).toEqual({ at: 2000 + AFTER_SENSOR_MS, cmd: 'A030300A' });
   });
 
-  it('a distance of 0 keeps the stored distance', () => {
-    sensorValues.G_Sensor_CBS = 42;
+  it('a distance of 0 keeps the stored distance from an earlier run', () => {
     play('ReadSensor:cs1:csb');
-    ReadBluetoothDataRet_Runner('AA 09 00 50 00 00 01 01 00');
-    expect([sensorValues.G_Sensor_CBS, sensorValues.G_Sensor_GD2]).toEqual([42, 1]);
+    runner.report('AA 09 00 50 00 2A 01 01 00');
+    vi.runAllTimers();
+    play('ReadSensor:cs1:csb');
+    runner.report('AA 09 00 50 00 00 01 01 00');
+    expect([runner.sensors().G_Sensor_CBS, runner.sensors().G_Sensor_GD2]).toEqual([42, 1]);
+  });
+
+  it('the distance a report left steers the decision of the next program', () => {
+    const near = workspace(`<block type="start_start" x="10" y="10"><next><block type="sensor_csb_if">
+      <field name="cs2">60</field><statement name="DO"><block type="run_run"></block></statement>
+      </block></next></block>`);
+    // No reading yet: the stored distance 0 lies below 60.
+    Start(near);
+    vi.runAllTimers();
+    expect(sent.map((s) => s.cmd)).toEqual(['A030300A']);
+    play('ReadSensor:cs1:csb');
+    runner.report('AA 09 00 50 00 64 00 01 00');
+    vi.runAllTimers();
+    sent = [];
+    Start(near);
+    vi.runAllTimers();
+    expect(sent).toEqual([]);
   });
 
   it('a report while no sensor wait is on is ignored', () => {
-    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
-    expect(sensorValues.G_Sensor_CBS).toBe(0);
+    runner.report(STATUS);
+    expect(runner.sensors().G_Sensor_CBS).toBe(0);
   });
 
-  it('without a report the wait ends after its time and the run goes on', () => {
+  it('without a report the wait ends after its time, a late report is ignored, and the run goes on', () => {
     play('ReadSensor:cs1:csb,A030300A');
     vi.advanceTimersByTime(SENSOR_WAIT_MS);
     expect(boxText()).toBe('没有收到传感器数据');
-    expect(runner.boisWaitSensor).toBe(false);
+    runner.report(STATUS);
+    expect([boxText(), runner.sensors().G_Sensor_CBS]).toEqual(['没有收到传感器数据', 0]);
     vi.advanceTimersByTime(AFTER_SENSOR_MS);
     expect(sent.map((s) => [s.at, s.cmd])[1]).toEqual([SENSOR_WAIT_MS + AFTER_SENSOR_MS, 'A030300A']);
     expect(tips()).toEqual(['代码执行完毕']);
@@ -282,7 +301,7 @@ describe('sensor entries', () => {
   it('a refused request for robot data does not leave the run waiting', () => {
     refuseRead = true;
     play('ReadSensor:cs1:csb,A030300A');
-    expect(runner.boisWaitSensor).toBe(false);
+    expect(boxText()).toBe('没有收到传感器数据');
     vi.advanceTimersByTime(AFTER_SENSOR_MS);
     expect(sent.map((s) => s.cmd)).toEqual(['ReadSensor:cs1:csb', 'A030300A']);
   });
@@ -290,10 +309,10 @@ describe('sensor entries', () => {
   it('a sensor entry at the end closes the run 3 s after its report', () => {
     play('A030300A,ReadSensor:cs2:csb');
     vi.advanceTimersByTime(1000);
-    ReadBluetoothDataRet_Runner('AA 09 00 50 00 32 10 01 00');
+    runner.report(STATUS);
     vi.advanceTimersByTime(AFTER_SENSOR_MS - 1);
-    expect(runner.boStart).toBe(true);
+    expect(runner.playing).toBe(true);
     vi.advanceTimersByTime(1);
-    expect([runner.boStart, tips()]).toEqual([false, ['代码执行完毕']]);
+    expect([runner.playing, tips()]).toEqual([false, ['代码执行完毕']]);
   });
 });

@@ -6,7 +6,7 @@ import { StrToInt } from '../../core/util';
 import type { LangCode } from '../../lang/types';
 import { closeAllDialogs, myAlert, showMessageBox, ShowTips } from '../../platform/dialog';
 import { tryHostCall } from '../../platform/host';
-import { readStatusPacket, SendBluetoothData } from '../../protocol/index';
+import { readStatusPacket, SendBluetoothData, type StatusPacket } from '../../protocol/index';
 import { workspaceToProgramText } from './generator';
 import { readProgram, type ProgramError, type ProgramErrorKind } from './interpreter';
 
@@ -15,65 +15,6 @@ export const SENSOR_WAIT_MS = 5000;
 /** The pause after a sensor step, so the values stay readable in the progress box. */
 export const AFTER_SENSOR_MS = 3000;
 const NO_SENSOR_DATA = '没有收到传感器数据';
-
-// The entries gathered for the next run, kept as a list: one growing text breaks on long programs.
-let pending: string[] = [];
-let waits: number[] | null = null;
-
-/** Runner state; lives as long as the screen. */
-export const runner = {
-  /** The pending entries as one text joined by "," (a view of the list). */
-  get sWriteData(): string {
-    return pending.join(',');
-  },
-  set sWriteData(text: string) {
-    pending = text === '' ? [] : String(text).split(',');
-  },
-  /** The entries as played: a delay is not sent, so it stands as the empty text. */
-  get slList(): string[] {
-    played ??= originals.map(playedForm);
-    return played;
-  },
-  /** Each entry's wait in tenths, worked out when first asked for. */
-  get slTime(): number[] {
-    waits ??= originals.map(GetTimeFromCmd);
-    return waits;
-  },
-  iCmdIndex: 0,
-  /** Entries of this run that the robot did not get. */
-  iFailed: 0,
-  boStart: false,
-  boisWaitSensor: false,
-  isSensor_Reading: false,
-};
-// The list as built, delays included, from which the waits are read; the played forms and waits
-// are worked out per entry as it plays, so a long program's first command goes out at once.
-let originals: string[] = [];
-let played: string[] | null = null;
-const playedForm = (e: string) => (e.charCodeAt(0) === 83 && e[1] === 'P' ? '' : e);
-
-/** Written only by status reports that arrive during a sensor wait. */
-export const sensorValues = {
-  G_Sensor_CBS: 0,
-  G_Sensor_GD1: 0,
-  G_Sensor_GD2: 0,
-  G_Sensor_Power: 100,
-};
-
-let progress: { update(text: string): void; close(): void } | null = null;
-let timer: ReturnType<typeof setTimeout> | null = null;
-let sensorTimer: ReturnType<typeof setTimeout> | null = null;
-/** When the next step is due on the run's own clock, so waits do not add up late. */
-let nextAt = 0;
-const now = () => performance.now();
-
-export function ReadCSB(): number {
-  return sensorValues.G_Sensor_CBS;
-}
-
-export function AddBluetoothXL(piece: string): void {
-  for (const e of String(piece).split(',')) pending.push(e);
-}
 
 function hexDigit(c: number): number {
   if (c >= 48 && c <= 57) return c - 48;
@@ -167,160 +108,221 @@ export function programErrorText(err: ProgramError, lineNo: number, code: LangCo
   return t.head.replace('{line}', String(lineNo)) + t[err.kind] + ' (' + shorten(err.detail) + ')';
 }
 
-/** The start button: generate, check, unroll, then play. One run at a time. */
-export function Start(workspace: Blockly.Workspace): void {
-  if (runner.boStart) return;
-  let text: string;
-  try {
-    text = workspaceToProgramText(workspace);
-  } catch {
-    return; // a block without a text form: the run does not start
-  }
-  const read = readProgram(text, () => ({
-    CBS: sensorValues.G_Sensor_CBS,
-    GD1: sensorValues.G_Sensor_GD1,
-    GD2: sensorValues.G_Sensor_GD2,
-  }));
-  // Nothing goes into the pending list unless the whole program has unrolled.
-  pending = [];
-  if (!read.ok) {
-    if (read.reason === 'error') void myAlert(programErrorText(read.error, read.line));
-    else ShowTips(L(read.reason === 'no-code' ? 'bc_tip_nocode' : 'bc_tip_addstart'));
-    return;
-  }
-  pending = read.entries;
-  WriteBluetoothXL();
+/** Written only by status reports that arrive during a sensor wait; kept across the screen's runs. */
+export interface SensorValues {
+  G_Sensor_CBS: number;
+  G_Sensor_GD1: number;
+  G_Sensor_GD2: number;
+  G_Sensor_Power: number;
 }
 
-/** Builds the entry list and its waits from the pending text and plays the first entry. */
-export function WriteBluetoothXL(): void {
-  runner.boStart = true;
-  // The box shows the progress without taking the screen: the child may edit, save or leave.
-  progress = showMessageBox('', { modal: false });
-  styleProgressBox();
-  originals = pending.length > 0 ? pending : [''];
-  waits = null;
-  played = null;
-  runner.iCmdIndex = 0;
-  runner.iFailed = 0;
-  nextAt = now();
-  doCmd();
-}
-
-function styleProgressBox(): void {
-  const boxes = document.querySelectorAll<HTMLElement>('.tv-msgbox');
-  const box = boxes[boxes.length - 1];
-  if (box) {
-    box.style.width = '50vw';
-    box.style.fontSize = '16px';
-  }
+/** A screen's program runner; one run plays at a time, and the sensor values outlive each run. */
+export interface ProgramRunner {
+  /** The start button: generate, check, unroll, then play. */
+  start(workspace: Blockly.Workspace): void;
+  /** Plays unrolled entries: each goes out in turn, followed by the wait it asks for. */
+  play(entries: string[]): void;
+  /** A robot report; it ends a sensor wait. */
+  report(text: string): void;
+  /** A run is playing. */
+  readonly playing: boolean;
+  /** The stored sensor values, as the next program will read them. */
+  sensors(): SensorValues;
 }
 
 const isSensorEntry = (entry: string) => entry.length > 10 && /^ReadSensor:.+:/.test(entry);
-
-function schedule(fn: () => void, at: number): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = setTimeout(
-    () => {
-      timer = null;
-      fn();
-    },
-    Math.max(0, Math.round(at - now())),
-  );
-}
+// A delay entry is not sent; it stands as the empty text.
+const playedForm = (e: string) => (e.charCodeAt(0) === 83 && e[1] === 'P' ? '' : e);
+const now = () => performance.now();
 
 /** A timer's own lateness, which the run's clock makes up so waits do not add up late. */
 export const CATCH_UP_MS = 15;
 
-/** Plays entry iCmdIndex and arranges the next step. */
-export function doCmd(): void {
-  const n = originals.length;
-  const entry = playedForm(originals[runner.iCmdIndex]);
-  progress?.update(`${L('bc_tip_deal')} (${runner.iCmdIndex}/${n})`);
-  if (entry !== '' && !SendBluetoothData(entry)) runner.iFailed++;
-  // An entry that went out late (a held-up page, a slow send) gets its whole wait from then on.
-  if (now() - nextAt > CATCH_UP_MS) nextAt = now();
-  runner.boisWaitSensor = false;
-  if (isSensorEntry(entry)) {
-    startSensorWait();
-    return;
+/**
+ * The entries of the workspace's program, unrolled whole before anything is played; null when the
+ * run does not start, its message shown.
+ */
+function unrolled(workspace: Blockly.Workspace, sensors: SensorValues): string[] | null {
+  let text: string;
+  try {
+    text = workspaceToProgramText(workspace);
+  } catch {
+    return null; // a block without a text form: the run does not start, nothing is shown
   }
-  afterEntry(GetTimeFromCmd(originals[runner.iCmdIndex]) * 100);
+  const read = readProgram(text, () => ({
+    CBS: sensors.G_Sensor_CBS,
+    GD1: sensors.G_Sensor_GD1,
+    GD2: sensors.G_Sensor_GD2,
+  }));
+  if (read.ok) return read.entries;
+  if (read.reason === 'error') void myAlert(programErrorText(read.error, read.line));
+  else ShowTips(L(read.reason === 'no-code' ? 'bc_tip_nocode' : 'bc_tip_addstart'));
+  return null;
 }
 
-/** Goes on after the entry just played: the next one when due, or the end of the run. */
-function afterEntry(waitMs: number): void {
-  if (runner.iCmdIndex >= originals.length - 1) {
-    finish();
-    return;
+/** Stores what a status report says; a distance of 0 is no reading and keeps the stored one. */
+function storeReading(v: SensorValues, packet: StatusPacket): string {
+  if (packet.battery > 0) v.G_Sensor_Power = packet.battery;
+  if (packet.distance > 0) v.G_Sensor_CBS = packet.distance;
+  v.G_Sensor_GD1 = packet.left;
+  v.G_Sensor_GD2 = packet.right;
+  return '距离：' + v.G_Sensor_CBS + ',光电1：' + v.G_Sensor_GD1 + ',光电2：' + v.G_Sensor_GD2;
+}
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+/** The runner of one screen; it holds the state of its runs and their timers. */
+export function createRunner(): ProgramRunner {
+  const sensorValues: SensorValues = {
+    G_Sensor_CBS: 0,
+    G_Sensor_GD1: 0,
+    G_Sensor_GD2: 0,
+    G_Sensor_Power: 100,
+  };
+  /** The entries as built, delays included: the waits are read from these as each one plays. */
+  let slList: string[] = [];
+  let iCmdIndex = 0;
+  /** Entries of this run that the robot did not get. */
+  let iFailed = 0;
+  let boStart = false;
+  let boisWaitSensor = false;
+  let isSensor_Reading = false;
+  /** When the next step is due on the run's own clock, so waits do not add up late. */
+  let nextAt = 0;
+  let progress: { update(text: string): void; close(): void } | null = null;
+  // Only one step timer is pending at a time; the sensor timer bounds a wait for a report.
+  const timers: { step: Timer; sensor: Timer } = { step: null, sensor: null };
+
+  function clearTimer(which: keyof typeof timers): void {
+    const t = timers[which];
+    if (t !== null) clearTimeout(t);
+    timers[which] = null;
   }
-  nextAt += waitMs;
-  runner.iCmdIndex++;
-  schedule(doCmd, nextAt);
-}
 
-function finish(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  runner.boStart = false;
-  runner.boisWaitSensor = false;
-  progress = null;
-  closeAllDialogs();
-  if (runner.iFailed > 0) {
-    let total = 0;
-    for (const e of originals) if (playedForm(e) !== '') total++;
-    void myAlert(failedRunText(runner.iFailed, total));
-  } else ShowTips(L('bc_tip_dealok'));
-}
-
-function startSensorWait(): void {
-  const asked = tryHostCall('ReadBluetoothData', []);
-  if (!asked.ok) {
-    // The host would send no report; the step ends now instead of waiting in vain.
-    endSensorStep(NO_SENSOR_DATA);
-    return;
+  function schedule(fn: () => void, at: number): void {
+    clearTimer('step');
+    timers.step = setTimeout(
+      () => {
+        timers.step = null;
+        fn();
+      },
+      Math.max(0, Math.round(at - now())),
+    );
   }
-  runner.boisWaitSensor = true;
-  progress?.update('正在等待传感器数据');
-  sensorTimer = setTimeout(() => {
-    sensorTimer = null;
-    if (runner.boisWaitSensor) endSensorStep(NO_SENSOR_DATA);
-  }, SENSOR_WAIT_MS);
+
+  function start(workspace: Blockly.Workspace): void {
+    if (boStart) return;
+    const entries = unrolled(workspace, sensorValues);
+    if (entries) play(entries);
+  }
+
+  /** Builds the entry list from the unrolled entries and plays the first one. */
+  function play(entries: string[]): void {
+    boStart = true;
+    // The box shows the progress without taking the screen: the child may edit, save or leave.
+    progress = showMessageBox('', { modal: false, className: 'bc-progress' });
+    slList = entries.length > 0 ? [...entries] : [''];
+    iCmdIndex = 0;
+    iFailed = 0;
+    nextAt = now();
+    doCmd();
+  }
+
+  /** Plays entry iCmdIndex and arranges the next step. */
+  function doCmd(): void {
+    const entry = playedForm(slList[iCmdIndex]);
+    progress?.update(`${L('bc_tip_deal')} (${iCmdIndex}/${slList.length})`);
+    if (entry !== '' && !SendBluetoothData(entry)) iFailed++;
+    // An entry that went out late (a held-up page, a slow send) gets its whole wait from then on.
+    if (now() - nextAt > CATCH_UP_MS) nextAt = now();
+    boisWaitSensor = false;
+    if (isSensorEntry(entry)) {
+      startSensorWait();
+      return;
+    }
+    afterEntry(GetTimeFromCmd(slList[iCmdIndex]) * 100);
+  }
+
+  /** Goes on after the entry just played: the next one when due, or the end of the run. */
+  function afterEntry(waitMs: number): void {
+    if (iCmdIndex >= slList.length - 1) {
+      finish();
+      return;
+    }
+    nextAt += waitMs;
+    iCmdIndex++;
+    schedule(doCmd, nextAt);
+  }
+
+  function finish(): void {
+    clearTimer('step');
+    clearTimer('sensor');
+    boStart = false;
+    boisWaitSensor = false;
+    progress = null;
+    closeAllDialogs();
+    if (iFailed > 0) {
+      const total = slList.filter((e) => playedForm(e) !== '').length;
+      void myAlert(failedRunText(iFailed, total));
+    } else ShowTips(L('bc_tip_dealok'));
+  }
+
+  function startSensorWait(): void {
+    if (!tryHostCall('ReadBluetoothData', []).ok) {
+      // The host would send no report; the step ends now instead of waiting in vain.
+      endSensorStep(NO_SENSOR_DATA);
+      return;
+    }
+    boisWaitSensor = true;
+    progress?.update('正在等待传感器数据');
+    timers.sensor = setTimeout(() => {
+      timers.sensor = null;
+      if (boisWaitSensor) endSensorStep(NO_SENSOR_DATA);
+    }, SENSOR_WAIT_MS);
+  }
+
+  function endSensorStep(text: string): void {
+    clearTimer('sensor');
+    boisWaitSensor = false;
+    progress?.update(text);
+    // The report came at its own time: the run's clock starts again from here.
+    nextAt = now();
+    if (iCmdIndex >= slList.length - 1) schedule(finish, nextAt + AFTER_SENSOR_MS);
+    else afterEntry(AFTER_SENSOR_MS);
+  }
+
+  function report(text: string): void {
+    if (!boisWaitSensor || isSensor_Reading) return;
+    isSensor_Reading = true;
+    try {
+      const shown = String(text ?? '').trim();
+      progress?.update('接收数据：' + shown);
+      const packet = readStatusPacket(shown);
+      if (packet) endSensorStep(storeReading(sensorValues, packet));
+    } finally {
+      isSensor_Reading = false;
+    }
+  }
+
+  return {
+    start,
+    play,
+    report,
+    get playing() {
+      return boStart;
+    },
+    sensors: () => ({ ...sensorValues }),
+  };
 }
 
-function endSensorStep(text: string): void {
-  if (sensorTimer !== null) clearTimeout(sensorTimer);
-  sensorTimer = null;
-  runner.boisWaitSensor = false;
-  progress?.update(text);
-  // The report came at its own time: the run's clock starts again from here.
-  nextAt = now();
-  if (runner.iCmdIndex >= originals.length - 1) schedule(finish, nextAt + AFTER_SENSOR_MS);
-  else afterEntry(AFTER_SENSOR_MS);
+// The page's runner: the start button and the host's report callback reach it by these names.
+const pageRunner = createRunner();
+
+export function Start(workspace: Blockly.Workspace): void {
+  pageRunner.start(workspace);
 }
 
 /** The robot-report callback of the programming screens. */
 export function ReadBluetoothDataRet_Runner(text: string): void {
-  if (!runner.boisWaitSensor || runner.isSensor_Reading) return;
-  runner.isSensor_Reading = true;
-  try {
-    const report = String(text ?? '').trim();
-    progress?.update('接收数据：' + report);
-    const packet = readStatusPacket(report);
-    if (!packet) return;
-    if (packet.battery > 0) sensorValues.G_Sensor_Power = packet.battery;
-    if (packet.distance > 0) sensorValues.G_Sensor_CBS = packet.distance;
-    sensorValues.G_Sensor_GD1 = packet.left;
-    sensorValues.G_Sensor_GD2 = packet.right;
-    endSensorStep(
-      '距离：' +
-        sensorValues.G_Sensor_CBS +
-        ',光电1：' +
-        sensorValues.G_Sensor_GD1 +
-        ',光电2：' +
-        sensorValues.G_Sensor_GD2,
-    );
-  } finally {
-    runner.isSensor_Reading = false;
-  }
+  pageRunner.report(text);
 }

@@ -2,10 +2,9 @@
 // stored or sent.
 import { whenReady } from '../../core/page';
 import { markReady } from '../../platform/dom';
-import { distanceBar, ensureStyle } from '../valuedialog/dialog';
+import { distanceBar } from '../valuedialog/dialog';
 
 whenReady(() => {
-  ensureStyle();
   const bar = distanceBar();
   const shown = document.getElementById('cs_value') as HTMLElement;
   bar.onLift((k) => {

@@ -11,6 +11,7 @@ import { editorOptions, mediaPath, setEditorMessages } from '../editor/options';
 import { setWindowPrompt } from '../editor/prompt-hook';
 import type { ProgramEntry, StoreUI, WorkspaceLike } from '../store';
 import { fillToolbox } from '../editor/toolboxes';
+import { listRow } from '../listrow';
 
 export interface Controls {
   open: HTMLElement;
@@ -119,19 +120,8 @@ function showList(list: ProgramEntry[] | null, onPick: (e: ProgramEntry) => void
     none.textContent = L('bc_tip_noprograme');
     body.append(none);
   }
-  for (const entry of list ?? []) {
-    const row = document.createElement('button');
-    row.type = 'button';
-    row.className = 'bc-entry';
-    const pic = document.createElement('img');
-    pic.src = 'img/zd.svg';
-    pic.alt = '';
-    const title = document.createElement('span');
-    title.textContent = entry.title;
-    row.append(pic, title);
-    row.addEventListener('click', () => onPick(entry));
-    body.append(row);
-  }
+  for (const entry of list ?? [])
+    body.append(listRow('bc-entry', 'img/zd.svg', entry.title, () => onPick(entry)));
   const box = showDialog({ body, className: 'bc-listbox' });
   // The box has no buttons; a tap beside the list closes it.
   box.element.addEventListener('click', (e) => {

@@ -1,7 +1,8 @@
 // The angle form: the angle dial.
 import { L } from '../../core/lang';
 import { angleFromTouch, needleAngleFor } from './geometry';
-import { DIAL, el, img, onDrag, titleLine, turn, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { DIAL, img, onDrag, titleLine, turn, type Form } from './parts';
 
 // Angle dial of the open angle form; Touchmove works on it.
 let angleParts: { dial: HTMLElement; needle: HTMLImageElement; onValue(v: number): void } | null = null;

@@ -3,7 +3,8 @@ import { L } from '../../core/lang';
 import { colourCells, RGBToHex } from '../../protocol/colours';
 import type { PromptField } from '../editor/prompt-hook';
 import { colourCellIndex } from './geometry';
-import { el, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { type Form } from './parts';
 
 let colourParts: { cells: HTMLElement[]; swatch: HTMLElement; field: PromptField } | null = null;
 

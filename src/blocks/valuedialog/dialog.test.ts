@@ -4,7 +4,7 @@ import { setTable } from '../../core/lang';
 import type { AnyLangTable } from '../../lang/types';
 import type { EditType, PromptField } from '../editor/prompt-hook';
 
-import { formKind, iSpeed, openDialog, windowprompt } from './dialog';
+import { formKind, openDialog, windowprompt } from './dialog';
 
 const en = {
   MSG: {},
@@ -117,6 +117,19 @@ describe('distance bar and speed dial', () => {
     expect(values.speed).toBe('Faster');
     expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/img\/bc\/speed4\.svg$/);
     expect(needle.style.transform).toBe('rotate(45deg)');
+  });
+
+  it('takes the level from each field it opens on, not from the dialog before', () => {
+    const first = fakeField('run_run', 'dis', { dis: '50', speed: 'Slow' }, 'number');
+    windowprompt('', first.field, 'number');
+    q('.vd-plus').click();
+    expect(first.values.speed).toBe('Normal');
+    buttonNamed('OK').click();
+    const second = fakeField('run_back', 'dis', { dis: '30', speed: 'Faster' }, 'number');
+    windowprompt('', second.field, 'number');
+    q('.vd-minus').click();
+    expect([second.values.speed, first.values.speed]).toEqual(['Fast', 'Normal']);
+    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/speed3\.svg$/);
   });
 });
 
@@ -312,5 +325,4 @@ it('the plain fallback writes nothing typed', () => {
   buttonNamed('OK').click();
   expect(writes).toEqual([]);
   expect(openDialog()).toBeNull();
-  expect(typeof iSpeed).toBe('number');
 });

@@ -9,25 +9,33 @@ import {
   speedLevels,
   type SpeedLevel,
 } from './geometry';
-import { DIAL, el, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
-
-export let iSpeed: SpeedLevel = 3;
+import { el } from '../../platform/dom';
+import { DIAL, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
 
 export function GetFromSpeed(word: string): SpeedLevel {
   return speedOfWord(word, L);
 }
 
-// Speed dial parts of the open distance form; SpeedChang and SpeedMove work on them.
-let speedParts: {
-  dial: HTMLElement;
-  back: HTMLImageElement;
-  needle: HTMLImageElement;
-  onWord(word: string): void;
-} | null = null;
+/**
+ * The speed dial: its level, which stays between openings, and the parts of the open distance form
+ * that SpeedChang and SpeedMove work on.
+ */
+function createSpeedDial() {
+  return {
+    iSpeed: 3 as SpeedLevel,
+    parts: null as {
+      dial: HTMLElement;
+      back: HTMLImageElement;
+      needle: HTMLImageElement;
+      onWord(word: string): void;
+    } | null,
+  };
+}
+const speedDial = createSpeedDial();
 
 /** Forgets the dial of a form closed before. */
 export function resetSpeedParts(): void {
-  speedParts = null;
+  speedDial.parts = null;
 }
 
 /** The column of ten segments and the end cap under a picture of the robot. */
@@ -103,7 +111,7 @@ export function distanceForm(): Form {
         showTitle();
         field.setBlockField('dis', dis);
       });
-      speedParts = {
+      speedDial.parts = {
         dial,
         back,
         needle,
@@ -113,38 +121,38 @@ export function distanceForm(): Form {
           field.setBlockField('speed', w);
         },
       };
-      iSpeed = GetFromSpeed(word);
+      speedDial.iSpeed = GetFromSpeed(word);
       SpeedChang();
-      minus.addEventListener('click', () => {
-        iSpeed = clampSpeed(iSpeed - 1);
-        SpeedChang();
-      });
-      plus.addEventListener('click', () => {
-        iSpeed = clampSpeed(iSpeed + 1);
-        SpeedChang();
-      });
+      minus.addEventListener('click', () => stepSpeed(-1));
+      plus.addEventListener('click', () => stepSpeed(1));
       onDrag(dial, (e) => SpeedMove(e));
     },
   };
 }
 
+function stepSpeed(by: number): void {
+  speedDial.iSpeed = clampSpeed(speedDial.iSpeed + by);
+  SpeedChang();
+}
+
 /** Shows level iSpeed on the dial and writes its word into the title line and the block. */
 export function SpeedChang(): void {
-  if (!speedParts) return;
-  const look = speedLevels[iSpeed];
-  speedParts.back.src = `${DIAL}speed${iSpeed}.svg`;
-  speedParts.needle.style.left = `${look.left}px`;
-  speedParts.needle.style.top = `${look.top}px`;
-  turn(speedParts.needle, look.needleAngle);
-  speedParts.onWord(L(look.word));
+  const parts = speedDial.parts;
+  if (!parts) return;
+  const look = speedLevels[speedDial.iSpeed];
+  parts.back.src = `${DIAL}speed${speedDial.iSpeed}.svg`;
+  parts.needle.style.left = `${look.left}px`;
+  parts.needle.style.top = `${look.top}px`;
+  turn(parts.needle, look.needleAngle);
+  parts.onWord(L(look.word));
 }
 
 /** Speed level from a touch on the dial; a touch below the dial's centre changes nothing. */
 export function SpeedMove(touch: { clientX: number; clientY: number }): void {
-  if (!speedParts) return;
-  const r = speedParts.dial.getBoundingClientRect();
+  if (!speedDial.parts) return;
+  const r = speedDial.parts.dial.getBoundingClientRect();
   const level = speedLevelFromTouch(touch.clientX - (r.left + r.width / 2), touch.clientY - r.bottom);
-  if (level === null || level === iSpeed) return;
-  iSpeed = level;
+  if (level === null || level === speedDial.iSpeed) return;
+  speedDial.iSpeed = level;
   SpeedChang();
 }

@@ -1,7 +1,8 @@
 // The note form: a tap on a note sets it and closes the dialog.
 import { closeAllDialogs } from '../../platform/dialog';
 import { buzzList } from './geometry';
-import { el, titleLine, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { titleLine, type Form } from './parts';
 
 export function noteForm(): Form {
   const root = el('div', 'vd-form vd-note');

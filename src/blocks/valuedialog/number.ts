@@ -1,6 +1,7 @@
 // The number form: a box with steps down and up.
 import { numberStep } from './geometry';
-import { el, titleLine, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { titleLine, type Form } from './parts';
 
 export function numberForm(): Form {
   const root = el('div', 'vd-form vd-number');

@@ -1,4 +1,5 @@
-// The value dialog's building parts: small DOM helpers, the dials' pointer handling and the form shape.
+// The value dialog's building parts: pictures, title lines, the dials' pointer handling, the form shape.
+import { el } from '../../platform/dom';
 import type { PromptField } from '../editor/prompt-hook';
 
 /** Pictures of the programming screens, relative to the page. */
@@ -13,17 +14,6 @@ export interface Form {
   kind: FormKind;
   root: HTMLElement;
   init(field: PromptField): void;
-}
-
-export function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  cls?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 export function img(src: string, cls: string, alt = ''): HTMLImageElement {
@@ -58,7 +48,6 @@ export function turn(needle: HTMLElement, to: number): void {
 
 /** Pointer handling for a dial: the first touch and every move while pressed. */
 export function onDrag(target: HTMLElement, fn: (e: PointerEvent) => void): void {
-  target.style.touchAction = 'none';
   target.addEventListener('pointerdown', (e) => {
     if (typeof target.setPointerCapture === 'function') {
       try {

@@ -1,5 +1,6 @@
 // The phrase form: a text of its own or one of the fixed phrases.
-import { el, typedText, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { typedText, type Form } from './parts';
 
 export const PHRASES = ['你好', '妈妈我爱你', '爸爸我爱你', '爸爸妈妈我爱你们'] as const;
 

@@ -1,5 +1,6 @@
 // The sound and eye pickers.
-import { el, IMG, img, titleLine, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { IMG, img, titleLine, type Form } from './parts';
 
 /** Sound and eye pickers: a grid of pictures with their names; the field's own entry marked. */
 export function pickerForm(

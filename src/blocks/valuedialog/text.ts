@@ -1,5 +1,6 @@
 // The text forms: a text box written into the field, and the plain box that writes nothing.
-import { el, typedText, type Form } from './parts';
+import { el } from '../../platform/dom';
+import { typedText, type Form } from './parts';
 
 export function textForm(): Form {
   const root = el('div', 'vd-form vd-text');
