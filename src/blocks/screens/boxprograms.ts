@@ -5,7 +5,7 @@ import { GetRAVO } from '../../core/settings';
 import { StrToInt } from '../../core/util';
 import { myAlert, showDialog, type DialogHandle } from '../../platform/dialog';
 import { el } from '../../platform/dom';
-import { listRow } from '../listrow';
+import { listRow } from './listrow';
 
 const OK = 40000;
 

@@ -11,7 +11,7 @@ import { editorOptions, mediaPath, setEditorMessages } from '../editor/options';
 import { setWindowPrompt } from '../editor/prompt-hook';
 import type { ProgramEntry, StoreUI, WorkspaceLike } from '../store';
 import { fillToolbox } from '../editor/toolboxes';
-import { listRow } from '../listrow';
+import { listRow } from './listrow';
 
 export interface Controls {
   open: HTMLElement;

@@ -1,6 +1,6 @@
 // A row of a program list in an open box: a picture and the title, as plain text; the whole row
 // is the control.
-import { el } from '../platform/dom';
+import { el } from '../../platform/dom';
 
 export function listRow(
   className: string,
