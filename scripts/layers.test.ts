@@ -14,6 +14,8 @@ describe('import directions', () => {
     ['src/blocks/screens/model_bc.ts', 'src/frame/linkview.ts', null],
     ['src/kc/screens/kc/201612/index.ts', 'src/frame/linkview.ts', null],
     ['src/frame/screens/session3/tq.ts', 'src/frame/screens/session3/robotmenu.ts', null],
+    ['src/kc/screens/kc/201702/main.ts', 'src/kc/screens/moneybox.ts', null],
+    ['src/kc/screens/moneybox.ts', 'src/kc/moneybox/box.ts', null],
     ['src/blocks/program/runner.ts', 'src/blocks/editor/blocks.ts', null],
     ['sim/service/methods.ts', 'src/core/util.ts', null],
     // refused
@@ -24,6 +26,7 @@ describe('import directions', () => {
     ['src/frame/account.ts', 'src/blocks/store.ts', 'may not import src/blocks'],
     ['src/blocks/program/runner.ts', 'src/blocks/screens/model_bc.ts', 'may not import src/blocks/screens'],
     ['src/modes/screens/drive.ts', 'src/frame/screens/common.ts', 'may not import src/frame/screens'],
+    ['src/kc/maze/maze.ts', 'src/kc/screens/maze.ts', 'may not import src/kc/screens'],
     ['src/core/util.ts', 'sim/host/host.ts', 'nothing under src/ imports sim/'],
     ['src/lang/types.ts', 'src/core/lang.ts', 'imports no code'],
   ])('%s → %s', (from, to, fault) => {

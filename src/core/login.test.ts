@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../tests/unit/fakehost';
 import { navigate } from '../platform/nav';
-import { CheckLogin, iUserID } from './login';
+import { CheckLogin, readUserID } from './login';
 
 vi.mock('../platform/nav', () => ({ navigate: vi.fn() }));
 afterEach(() => {
@@ -14,13 +14,13 @@ describe('CheckLogin', () => {
   it.each([
     ['', false, 0],
     ['0', false, 0],
-    ['-4', false, 0],
+    ['-4', false, -4],
     ['12', true, 12],
     ['9007199254740991', true, 9007199254740991],
-  ])('userid %j → %s, iUserID %d', (id, ok, uid) => {
+  ])('userid %j → %s, user id read as %d', (id, ok, uid) => {
     withUser(id);
     expect(CheckLogin(false)).toBe(ok);
-    expect(iUserID).toBe(uid);
+    expect(readUserID()).toBe(uid);
     expect(vi.mocked(navigate).mock.calls).toEqual(ok ? [] : [['login.html?ori=portrait']]);
   });
 

@@ -2,13 +2,6 @@ import { navigate } from '../platform/nav';
 import { GetRAVO } from './settings';
 import { StrToInt } from './util';
 
-/** The current user's id; 0 when no user is logged in. */
-export let iUserID = 0;
-
-export function setUserID(id: number): void {
-  iUserID = id;
-}
-
 /** The page that opens the login screen: one folder up from the current screens. */
 export function loginPath(inSubfolder: boolean): string {
   return (inSubfolder ? '../' : '') + 'login.html?ori=portrait';
@@ -18,19 +11,14 @@ export function RedirtLogin(inSubfolder: boolean): void {
   navigate(loginPath(inSubfolder));
 }
 
-/** The logged-in user's id as the settings store holds it; 0 when none. The one reader of it. */
+/** The logged-in user's id as the settings store holds it; 0 or less when none. The one reader of it. */
 export function readUserID(): number {
   return StrToInt(GetRAVO('userid'));
 }
 
-/** True and sets iUserID when a user is logged in; otherwise opens the login screen. */
+/** True when a user is logged in; otherwise opens the login screen. */
 export function CheckLogin(inSubfolder = isCurrentGeneration()): boolean {
-  const id = readUserID();
-  if (id > 0) {
-    iUserID = id;
-    return true;
-  }
-  iUserID = 0;
+  if (readUserID() > 0) return true;
   RedirtLogin(inSubfolder);
   return false;
 }

@@ -48,14 +48,6 @@ export const FIRMWARE_UPGRADE = '110000030800e7dfdf01182020';
 /** Settings a logout empties; `name` stays. */
 export const LOGOUT_KEYS = ['userid', 'username', 'userlevel'] as const;
 
-/** The language picker's choices: the name shown (the same in every language) and the code stored. */
-export const LANG_CHOICES = [
-  { shown: '跟随系统', code: '' },
-  { shown: '简体中文', code: 'cn' },
-  { shown: 'English', code: 'en' },
-  { shown: '繁體中文', code: 'cn_tw' },
-] as const;
-
 export interface AboutReads {
   softVer: string;
   osVer: string;

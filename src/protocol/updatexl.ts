@@ -14,6 +14,3 @@ export const updatexl: readonly string[] = [
   line([clipCommand(findClip('车行驶')!, '0F'), 'A0A02010', '218BC34A05', ...lookAround('05')], '6F005100'),
   line([clipCommand(findClip('小鸟')!, '0F'), 'A020A010', '21FF980005', ...lookAround('01')], '6F005200'),
 ];
-
-/** The file's text, one sequence a line. */
-export const updatexlText: string = updatexl.join('\n') + '\n';

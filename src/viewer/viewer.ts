@@ -49,20 +49,16 @@ export function textureManager(): LoadingManager {
   return manager;
 }
 
-/** Sets up the view in the page and starts drawing; `onModel` runs when a model has been added. */
-export function startViewer(onModel?: (o: Object3D) => void): Viewer {
-  // Without 3D drawing the library's notice is shown and the start goes on all the same.
-  const canDraw = WebGL.isWebGL2Available();
-  if (!canDraw) {
-    const notice = WebGL.getWebGL2ErrorMessage();
-    notice.style.width = 'auto';
-    notice.style.maxWidth = '90vw';
-    document.body.appendChild(notice);
-  }
+/** Without 3D drawing the library's notice is shown and the start goes on all the same. */
+function canDrawOrSayWhy(): boolean {
+  if (WebGL.isWebGL2Available()) return true;
+  document.body.appendChild(WebGL.getWebGL2ErrorMessage());
+  return false;
+}
 
+function sceneWithCamera(): { scene: Scene; camera: PerspectiveCamera } {
   const camera = new PerspectiveCamera(45, window.innerWidth / window.innerHeight, 0.1, 1000);
   camera.position.set(5, 10, 12);
-
   const scene = new Scene();
   scene.add(camera);
   const light = new DirectionalLight(0x8bb5ff);
@@ -70,19 +66,26 @@ export function startViewer(onModel?: (o: Object3D) => void): Viewer {
   // Light and target ride with the camera, so the side facing the user is always lit.
   camera.add(light, light.target);
   scene.add(new AmbientLight(0x999999));
+  return { scene, camera };
+}
 
-  const mixers: AnimationMixer[] = [];
-  let last = performance.now();
+// Progress and failures are not reported: a file that cannot be loaded just leaves the view empty.
+const ignore = () => undefined;
+
+type Loaders = Pick<
+  Viewer,
+  'addObject' | 'Show1' | 'Show2' | 'loadJsonModel' | 'loadSkinnedModel' | 'loadVtk'
+>;
+
+/** The page's model operations; each added model is named by its file and handed to `added`. */
+function modelLoaders(scene: Scene, mixers: AnimationMixer[], added: (o: Object3D) => void): Loaders {
   const manager = textureManager();
 
   function add(object: Object3D, name: string): void {
     object.name = name;
     scene.add(object);
-    onModel?.(object);
+    added(object);
   }
-
-  // Progress and failures are not reported: a file that cannot be loaded just leaves the view empty.
-  const ignore = () => undefined;
 
   function addObject(mtl: string, obj: string): void {
     new MTLLoader(manager).setPath(MODELS).load(
@@ -162,10 +165,7 @@ export function startViewer(onModel?: (o: Object3D) => void): Viewer {
     );
   }
 
-  const viewer: Viewer = {
-    scene,
-    camera,
-    renderer: null,
+  return {
     addObject,
     Show1: () => swap('c2', 'c1'),
     Show2: () => swap('c1', 'c2'),
@@ -173,9 +173,14 @@ export function startViewer(onModel?: (o: Object3D) => void): Viewer {
     loadSkinnedModel,
     loadVtk,
   };
+}
 
-  addObject(START_MODEL.mtl, START_MODEL.obj);
-
+/** The drawing surface, when there is one, and the frame meter, in a box of their own on the page. */
+function mountView(canDraw: boolean): {
+  container: HTMLElement;
+  renderer: WebGLRenderer | null;
+  stats: Stats;
+} {
   const container = document.createElement('div');
   document.body.appendChild(container);
   let renderer: WebGLRenderer | null = null;
@@ -186,18 +191,19 @@ export function startViewer(onModel?: (o: Object3D) => void): Viewer {
       renderer = null;
     }
   }
-  viewer.renderer = renderer;
   const stats = new Stats();
-  stats.dom.style.position = 'absolute';
-  stats.dom.style.top = '0px';
+  stats.dom.classList.add('stats');
   if (renderer) {
     renderer.setPixelRatio(window.devicePixelRatio);
     renderer.setSize(window.innerWidth, window.innerHeight);
     container.appendChild(renderer.domElement);
   }
   container.appendChild(stats.dom);
+  return { container, renderer, stats };
+}
 
-  const controls = new TrackballControls(camera, renderer?.domElement ?? container);
+function trackball(camera: PerspectiveCamera, el: HTMLElement): TrackballControls {
+  const controls = new TrackballControls(camera, el);
   controls.rotateSpeed = 5.0;
   controls.zoomSpeed = 5;
   controls.panSpeed = 2;
@@ -205,23 +211,51 @@ export function startViewer(onModel?: (o: Object3D) => void): Viewer {
   controls.noPan = false;
   controls.staticMoving = false;
   controls.dynamicDampingFactor = 0.3;
+  return controls;
+}
 
+function followWindowSize(
+  camera: PerspectiveCamera,
+  renderer: WebGLRenderer | null,
+  controls: TrackballControls,
+): void {
   window.addEventListener('resize', () => {
     camera.aspect = window.innerWidth / window.innerHeight;
     camera.updateProjectionMatrix();
     renderer?.setSize(window.innerWidth, window.innerHeight);
     controls.handleResize();
   });
+}
 
+/** Draws every frame: animations advance by the time since the last frame, the trackball eases. */
+function drawFrames(
+  draw: { mixers: AnimationMixer[]; controls: TrackballControls; stats: Stats },
+  render: () => void,
+): void {
+  let last = performance.now();
   function frame(): void {
     requestAnimationFrame(frame);
     const now = performance.now();
-    for (const m of mixers) m.update((now - last) / 1000);
+    for (const m of draw.mixers) m.update((now - last) / 1000);
     last = now;
-    controls.update();
-    renderer?.render(scene, camera);
-    stats.update();
+    draw.controls.update();
+    render();
+    draw.stats.update();
   }
   frame();
-  return viewer;
+}
+
+/** Sets up the view in the page and starts drawing; `onModel` runs when a model has been added. */
+export function startViewer(onModel?: (o: Object3D) => void): Viewer {
+  const canDraw = canDrawOrSayWhy();
+  const { scene, camera } = sceneWithCamera();
+  const mixers: AnimationMixer[] = [];
+  const loaders = modelLoaders(scene, mixers, (o) => onModel?.(o));
+  // The start model is asked for before the view is built, so its files load meanwhile.
+  loaders.addObject(START_MODEL.mtl, START_MODEL.obj);
+  const { container, renderer, stats } = mountView(canDraw);
+  const controls = trackball(camera, renderer?.domElement ?? container);
+  followWindowSize(camera, renderer, controls);
+  drawFrames({ mixers, controls, stats }, () => renderer?.render(scene, camera));
+  return { scene, camera, renderer, ...loaders };
 }

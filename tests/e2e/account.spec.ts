@@ -1,23 +1,12 @@
 import { type Page } from '@playwright/test';
-import { expect, test, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, openFresh, test, type SimHostHooks, type SimWindow } from './fixture';
 import { closeMessage } from './stand-ins';
 import { outboxRows } from './outbox';
 
 type W = SimWindow;
 
 async function open(page: Page, path: string, prepare?: (h: SimHostHooks) => void) {
-  await page.goto('error.html');
-  await page.evaluate(
-    (prep) => {
-      const h = (window as unknown as W).__simHost;
-      h.reset();
-      h.showPanel(false);
-      h.setSysLang('zh_CN');
-      if (prep) new Function('h', prep)(h);
-    },
-    prepare ? `(${prepare.toString()})(h)` : '',
-  );
-  await page.goto(path);
+  await openFresh(page, path, { sysLang: 'zh_CN', prepare });
   await expect(page.locator('button[langname]').first()).not.toHaveText('');
 }
 

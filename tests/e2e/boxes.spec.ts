@@ -1,5 +1,5 @@
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test, type SimWindow } from './fixture';
 import { callService, serviceAccount } from './stand-ins';
 
 // The older box editor on a phone with touch, against the simulated host and the local service.
@@ -8,14 +8,7 @@ type W = SimWindow;
 const PAGE = 'model_bc_back0816.html';
 
 async function open(page: Page, settings: Record<string, string | null>): Promise<void> {
-  await page.goto(PAGE);
-  await page.evaluate((s) => {
-    const h = (window as unknown as W).__simHost;
-    h.reset();
-    h.showPanel(false);
-    for (const [k, v] of Object.entries(s)) h.setSetting(k, v);
-  }, settings);
-  await page.goto(PAGE);
+  await openFresh(page, PAGE, { from: PAGE, settings });
   await page.waitForSelector('html[data-ready]');
 }
 

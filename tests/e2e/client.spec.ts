@@ -1,9 +1,9 @@
 // The cloud client in a real page: the request it sends, and a reply read as data, never run.
 import { type Page, type Route } from '@playwright/test';
-import { expect, test } from './fixture';
+import { expect, freshHostIfAny, test } from './fixture';
 import { frames } from './settle';
 
-type W = Window & { __ran?: number; __simHost?: { reset(): void; showPanel(on: boolean): void } };
+type W = Window & { __ran?: number };
 
 async function openLogin(page: Page, answer: (route: Route) => unknown): Promise<string[]> {
   const seen: string[] = [];
@@ -12,10 +12,7 @@ async function openLogin(page: Page, answer: (route: Route) => unknown): Promise
     return answer(route);
   });
   await page.goto('login.html');
-  await page.evaluate(() => {
-    (window as W).__simHost?.reset();
-    (window as W).__simHost?.showPanel(false);
-  });
+  await freshHostIfAny(page);
   await page.reload();
   await page.locator('#username').fill('13512345678');
   await page.locator('#password').fill('pa ss&1');

@@ -1,9 +1,8 @@
 // The colour swatch on light blocks: drawn in its colour, edited through the value dialog on a phone.
 import { devices } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test } from './fixture';
 
 const USER = 8;
-type Bridge = { UserPro_Set(user: number, id: number, title: string, data: string): void };
 const PROGRAM =
   '<xml xmlns="https://developers.google.com/blockly/xml"><block type="start_start" x="40" y="40"><next>' +
   '<block type="light_color"><field name="color">#00ff00</field></block></next></block></xml>';
@@ -14,23 +13,11 @@ test('a light block shows its colour, and a cell tapped in the dialog becomes th
   page,
   sim,
 }) => {
-  await page.goto('cstest.html');
-  await sim.run(
-    (h, a) => {
-      h.reset();
-      h.showPanel(false);
-      h.setSetting('lang', 'en');
-      h.setSetting('userid', String(a.user));
-      (window as unknown as SimWindow & { myObject: Bridge }).myObject.UserPro_Set(
-        a.user,
-        0,
-        '[default]',
-        a.program,
-      );
-    },
-    { user: USER, program: PROGRAM },
-  );
-  await page.goto('session3/torvo_bc.html');
+  await openFresh(page, 'session3/torvo_bc.html', {
+    from: 'cstest.html',
+    settings: { lang: 'en', userid: String(USER) },
+    programs: { user: USER, data: [PROGRAM] },
+  });
   await page.waitForSelector('html[data-ready]');
   const swatch = page.locator('.blocklyBlockCanvas rect.blocklyFieldRect').last();
   await expect(swatch).toHaveCSS('fill', 'rgb(0, 255, 0)');

@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { devices, type Page } from '@playwright/test';
 import { controlFaults, startFaults, watchHandlers } from './controls';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test } from './fixture';
 import { animationsDone } from './settle';
 import { serviceAccount } from './stand-ins';
 
@@ -51,8 +51,6 @@ const BY_DESIGN: Record<string, RegExp> = {
   'cstest.html': /^<div\.vd-(seg|cap)>: (off a 844 × 390 screen at start|runs off the screen)/,
 };
 
-type W = SimWindow & { myObject: Record<string, (...a: unknown[]) => unknown> };
-
 /**
  * A fresh host with the user logged in (on the service too, so account screens show their own
  * controls), the language and these stored programs, then the page once it is ready.
@@ -64,21 +62,11 @@ async function open(
   user: string,
   programs: string[] = [],
 ): Promise<void> {
-  await page.goto('cstest.html');
-  await page.evaluate(
-    ([l, u, progs]) => {
-      const w = window as unknown as W;
-      w.__simHost.reset();
-      w.__simHost.showPanel(false);
-      w.__simHost.setSetting('lang', l);
-      w.__simHost.setSetting('userid', u);
-      progs.forEach((xml, id) =>
-        w.myObject.UserPro_Set(Number(u), id, id ? `program ${id}` : '[default]', xml),
-      );
-    },
-    [lang, user, programs] as const,
-  );
-  await page.goto(path);
+  await openFresh(page, path, {
+    from: 'cstest.html',
+    settings: { lang, userid: user },
+    programs: { user: Number(user), data: programs },
+  });
   await page.waitForSelector('html[data-ready]', { state: 'attached', timeout: 15_000 });
   // A loading box ends by itself (a screen waiting for the robot gives up after 10 s); entrance
   // animations settle.

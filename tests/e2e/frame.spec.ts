@@ -1,24 +1,12 @@
 import { type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test, type SimWindow } from './fixture';
 import { frames } from './settle';
 
 type W = SimWindow;
 
 /** A fresh simulated host with these settings, then the screen. */
 async function open(page: Page, path: string, settings: Record<string, string> = {}, softName?: string) {
-  await page.goto('error.html');
-  await page.evaluate(
-    ([s, name]) => {
-      const h = (window as unknown as W).__simHost;
-      h.reset();
-      h.showPanel(false);
-      h.setSysLang('zh_CN');
-      for (const [k, v] of Object.entries(s as Record<string, string>)) h.setSetting(k, v);
-      if (typeof name === 'string') h.setSoftName(name);
-    },
-    [settings, softName] as const,
-  );
-  await page.goto(path);
+  await openFresh(page, path, { sysLang: 'zh_CN', settings, softName });
 }
 
 const LOGGED_IN = { userid: '5' };

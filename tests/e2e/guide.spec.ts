@@ -1,28 +1,19 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test } from './fixture';
 import { frames } from './settle';
 
 // The lesson guide over both programming screens, opened with guide=1, driven by real block drags.
 
-type W = SimWindow & { myObject: { UserPro_Set(u: number, id: number, t: string, d: string): void } };
 const USER = 8;
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
 async function open(page: Page, path: string, autosave?: string): Promise<void> {
-  await page.goto('cstest.html');
-  await page.evaluate(
-    ([u, data]) => {
-      const w = window as unknown as W;
-      w.__simHost.reset();
-      w.__simHost.showPanel(false);
-      w.__simHost.setSetting('lang', 'en');
-      w.__simHost.setSetting('userid', String(u));
-      if (data) w.myObject.UserPro_Set(Number(u), 0, '[default]', String(data));
-    },
-    [USER, autosave ?? ''] as const,
-  );
-  await page.goto(path);
+  await openFresh(page, path, {
+    from: 'cstest.html',
+    settings: { lang: 'en', userid: String(USER) },
+    programs: { user: USER, data: autosave ? [autosave] : [] },
+  });
   await page.waitForSelector('html[data-ready]');
 }
 

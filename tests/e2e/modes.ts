@@ -1,6 +1,6 @@
 // Shared steps of the direct control specs: a fresh virtual robot, its command log and one finger.
 import { type Page } from '@playwright/test';
-import { expect, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, openFresh, type SimHostHooks, type SimWindow } from './fixture';
 
 export type TestWindow = SimWindow;
 
@@ -10,16 +10,7 @@ export async function openMode(
   path: string,
   opts: { settings?: Record<string, string>; board?: string; linked?: boolean } = {},
 ): Promise<void> {
-  await page.goto('error.html');
-  await page.evaluate((o) => {
-    const h = (window as unknown as TestWindow).__simHost;
-    h.reset();
-    h.showPanel(false);
-    for (const [k, v] of Object.entries(o.settings ?? {})) h.setSetting(k, v);
-    if (o.board) h.setBoard({ type: o.board });
-    if (o.linked) h.linkUp();
-  }, opts);
-  await page.goto(path);
+  await openFresh(page, path, opts);
   await expect(page.locator('html[data-ready]')).toHaveCount(1);
 }
 

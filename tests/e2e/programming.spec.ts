@@ -1,5 +1,5 @@
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, resetHost, test, type SimWindow } from './fixture';
 import { frames } from './settle';
 
 // The programming screens against the simulated host: programs are built by dragging blocks,
@@ -35,16 +35,7 @@ async function visit(page: Page, path: string): Promise<void> {
 
 /** A fresh host state with a user and the English texts, on a page that has the host. */
 async function prepare(page: Page, settings: Record<string, string | null> = {}): Promise<void> {
-  await page.goto('cstest.html');
-  await page.evaluate(
-    ([s]) => {
-      const h = (window as unknown as W).__simHost;
-      h.reset();
-      h.showPanel(false);
-      for (const [k, v] of Object.entries({ lang: 'en', ...s })) h.setSetting(k, v);
-    },
-    [{ userid: String(USER), ...settings }],
-  );
+  await resetHost(page, { from: 'cstest.html', settings: { lang: 'en', userid: String(USER), ...settings } });
 }
 
 const host = (page: Page) => ({
@@ -398,13 +389,7 @@ test.describe('toolboxes and login', () => {
   });
 
   test('the first-generation screen sends a visitor without a user to the login screen', async ({ page }) => {
-    await page.goto('cstest.html');
-    await page.evaluate(() => {
-      const h = (window as unknown as W).__simHost;
-      h.reset();
-      h.setSetting('userid', null);
-    });
-    await page.goto('model_bc.html');
+    await openFresh(page, 'model_bc.html', { from: 'cstest.html', settings: { userid: null } });
     await page.waitForURL(/\/login\.html/);
   });
 });

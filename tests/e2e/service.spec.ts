@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, freshHostIfAny, test, type SimWindow } from './fixture';
 import { outboxRows } from './outbox';
 
 const settings = (page: Page) =>
@@ -20,13 +20,7 @@ test('a new user registers with the code from the outbox, logs in, and the host 
   const password = 'kite2026';
 
   await page.goto('reg.html');
-  const hasHost = await page.evaluate(() => {
-    const h = (window as unknown as SimWindow).__simHost;
-    h?.reset();
-    h?.showPanel(false);
-    h?.setSysLang('zh-CN');
-    return Boolean(h);
-  });
+  const hasHost = await freshHostIfAny(page, { sysLang: 'zh-CN' });
   expect(hasHost, 'the server injects the simulated host').toBe(true);
   await page.reload();
 

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, resetHost, test, type SimWindow } from './fixture';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSimHost } from '../../sim/host/bundle';
@@ -22,8 +22,7 @@ async function addHost(page: Page): Promise<void> {
 
 async function open(page: Page): Promise<void> {
   await addHost(page);
-  await page.goto('error.html');
-  await page.evaluate(() => (window as unknown as SimWindow).__simHost.reset());
+  await resetHost(page, { panel: true });
 }
 
 type PageWindow = SimWindow & {

@@ -1,7 +1,7 @@
 // Helpers for browser specs of the app-frame screens: a fresh simulated host, and an account on the
 // local service whose session cookie the browser holds, as after a login.
 import { type Page } from '@playwright/test';
-import { expect, type SimHostHooks, type SimWindow } from './fixture';
+import { expect, openFresh, type SimHostHooks, type SimWindow } from './fixture';
 import { outboxRows } from './outbox';
 
 export type W = SimWindow;
@@ -13,19 +13,7 @@ export async function openScreen(
   settings: Record<string, string> = {},
   prepare?: (h: SimHostHooks) => void,
 ): Promise<void> {
-  await page.goto('error.html');
-  await page.evaluate(
-    ([s, prep]) => {
-      const h = (window as unknown as W).__simHost;
-      h.reset();
-      h.showPanel(false);
-      h.setSysLang('zh_CN');
-      for (const [k, v] of Object.entries(s as Record<string, string>)) h.setSetting(k, v);
-      if (prep) new Function('h', prep as string)(h);
-    },
-    [settings, prepare ? `(${prepare.toString()})(h)` : ''] as const,
-  );
-  await page.goto(path);
+  await openFresh(page, path, { sysLang: 'zh_CN', settings, prepare });
 }
 
 export const hostSettings = (page: Page) =>

@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test, type SimWindow } from './fixture';
 import { frames } from './settle';
 
 // On a phone the tap on a block field opens the value dialog under the finger: that tap must not
@@ -28,19 +28,11 @@ for (const f of FORMS) {
     test.use(f.device ?? phone);
     test(`the tap that opens the ${f.type} form picks nothing in it`, async ({ page }) => {
       const xml = `<xml xmlns="${XML_NS}"><block type="${f.type}" x="20" y="20"><field name="${f.field}">${f.value}</field></block></xml>`;
-      await page.goto('cstest.html');
-      await page.evaluate(
-        ([u, x]) => {
-          const w = window as unknown as W;
-          w.__simHost.reset();
-          w.__simHost.showPanel(false);
-          w.__simHost.setSetting('lang', 'en');
-          w.__simHost.setSetting('userid', String(u));
-          w.myObject.UserPro_Set(u, 0, '[default]', x);
-        },
-        [USER, xml] as const,
-      );
-      await page.goto('session3/torvo_bc.html');
+      await openFresh(page, 'session3/torvo_bc.html', {
+        from: 'cstest.html',
+        settings: { lang: 'en', userid: String(USER) },
+        programs: { user: USER, data: [xml] },
+      });
       await page.waitForSelector('html[data-ready]', { state: 'attached' });
       const slotField = () =>
         page.evaluate(

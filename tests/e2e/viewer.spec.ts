@@ -209,6 +209,11 @@ test('without 3D drawing the notice is shown and nothing fails', async ({ page }
   await page.goto(PAGE);
   await page.waitForSelector('html[data-ready]');
   await expect(page.locator('#webglmessage')).toBeVisible();
+  // The notice fits a phone held upright, whose screen is narrower than the library's 400 px box.
+  await page.setViewportSize({ width: 360, height: 640 });
+  const box = (await page.locator('#webglmessage').boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(360);
   // The model arrives and the frame loop goes round without a view to draw in.
   await page.waitForSelector('html[data-model]');
   await frames(page);

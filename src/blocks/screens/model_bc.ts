@@ -1,6 +1,6 @@
 // The first-generation programming screen `model_bc`.
 import type * as Blockly from 'blockly/core';
-import { CheckLogin, iUserID } from '../../core/login';
+import { CheckLogin, readUserID } from '../../core/login';
 import { markReady } from '../../platform/dom';
 import { GetBluetoothVer, GetBlueType } from '../../protocol';
 import { MODEL_TOOLBOXES } from '../editor/toolboxes';
@@ -21,7 +21,7 @@ ctl.open.addEventListener('click', () => store?.OpenClick());
 ctl.save.addEventListener('click', () => store?.SaveClick());
 
 startEditorPage('lang', () => undefined).build((table) => {
-  CheckLogin(false);
+  const userID = CheckLogin(false) ? readUserID() : 0;
   const id = chooseToolbox(false, { blueType: GetBlueType(), version: GetBluetoothVer() });
   try {
     workspace = makeEditor(MODEL_TOOLBOXES[id], table, false);
@@ -30,7 +30,7 @@ startEditorPage('lang', () => undefined).build((table) => {
     return;
   }
   const ws = workspace;
-  const s = (store = startStore(ws, false, ctl, iUserID));
+  const s = (store = startStore(ws, false, ctl, userID));
   startGuideIfAsked(ws);
   ctl.start.addEventListener('click', () => Start(ws));
   ctl.reset.addEventListener('click', () => s.discard());

@@ -12,7 +12,7 @@ import {
   type InstallState,
   type StoreEntry,
 } from '../apps';
-import { CheckLogin, iUserID } from '../../core/login';
+import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { appPicture, readInstalled, requestDownload } from './appui';
@@ -68,7 +68,7 @@ export function down(id: unknown, state: InstallState): void {
   getSynRequest(
     '',
     [
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
       ['appid', text(id)],
     ],
     '',
@@ -77,7 +77,7 @@ export function down(id: unknown, state: InstallState): void {
       const r = parseReply<DownloadRecord[]>(reply);
       if (!r) return;
       const rec = r.ErrorCode === SUCCESS && Array.isArray(r.Obj) ? r.Obj[0] : undefined;
-      if (rec && typeof rec === 'object') requestDownload(iUserID, id, rec);
+      if (rec && typeof rec === 'object') requestDownload(readUserID(), id, rec);
       else void ShowMsg(text(r.ErrorMsg));
     },
   );
@@ -86,8 +86,8 @@ export function down(id: unknown, state: InstallState): void {
 /** The screen's start: login, the installed list, then the store list. */
 export function loadStore(): void {
   if (!CheckLogin(false)) return;
-  slList = readInstalled(iUserID);
-  getSynRequest('', [['userid', String(iUserID)]], '', 'appstore_list', (reply) => {
+  slList = readInstalled(readUserID());
+  getSynRequest('', [['userid', String(readUserID())]], '', 'appstore_list', (reply) => {
     const r = parseReply<StoreEntry[]>(reply);
     if (!r) return;
     if (r.ErrorCode !== SUCCESS) return void ShowMsg(text(r.ErrorMsg));

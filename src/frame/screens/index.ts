@@ -11,7 +11,7 @@ import {
   type DownloadRecord,
 } from '../apps';
 import { slang } from '../../core/lang';
-import { CheckLogin, iUserID } from '../../core/login';
+import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { GetRAVO, SetRAVO } from '../../core/settings';
@@ -37,7 +37,7 @@ function cell(app: AppEntry): HTMLElement {
 
 /** Replaces the grid with the host's list; an unreadable list leaves the grid as it was. */
 export function buildGrid(): void {
-  const list = readInstalled(iUserID);
+  const list = readInstalled(readUserID());
   if (!list) return;
   slList = list;
   byId('applist')?.replaceChildren(...list.map(cell));
@@ -64,7 +64,7 @@ export function updateallsoft(): void {
   getSynRequest(
     '',
     [
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
       ['idlist', lists.idlist],
       ['verlist', lists.verlist],
     ],
@@ -76,7 +76,7 @@ export function updateallsoft(): void {
       if (r.ErrorCode !== SUCCESS) return void ShowMsg(String(r.ErrorMsg ?? ''));
       SetRAVO('last_checksoft', formatDate(new Date()));
       if (!Array.isArray(r.Obj) || r.Obj.length === 0) return;
-      for (const rec of r.Obj) if (rec && typeof rec === 'object') requestDownload(iUserID, rec.id, rec);
+      for (const rec of r.Obj) if (rec && typeof rec === 'object') requestDownload(readUserID(), rec.id, rec);
       location.reload();
     },
   );

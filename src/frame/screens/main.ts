@@ -1,6 +1,6 @@
 // First main menu: the mode pictures, the test button, the hidden buttons and the console keys.
 import { installSettings } from '../../platform/config';
-import { navigate } from '../../platform/nav';
+import { navigate, replacePage } from '../../platform/nav';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
 import { createKeyCollector, parseKeySequence } from '../keyseq';
@@ -16,7 +16,7 @@ void startPage({
       onTap(el, () => hostWindow('PopWindow', 'connect'));
     onTap(document.getElementById('btnTest'), () => {
       const url = safeAddress(installSettings.testPage);
-      if (url) location.replace(url);
+      if (url) replacePage(url);
     });
     onTap(document.getElementById('btnSpeech'), () => hostWindow('YYRecognizer'));
 

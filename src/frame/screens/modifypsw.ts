@@ -3,7 +3,7 @@ import { myAlert } from '../../platform/dialog';
 import { L1 } from '../../core/text';
 import { checkPasswordChange } from '../forms';
 import { TranRet } from '../../core/lang';
-import { CheckLogin, iUserID, RedirtLogin } from '../../core/login';
+import { CheckLogin, readUserID, RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { byId, markReady, onTap } from '../../platform/dom';
@@ -19,7 +19,7 @@ function onModify(): void {
   getSynRequest(
     '',
     [
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
       ['oldpsw', oldpsw],
       ['newpsw', newpsw],
     ],

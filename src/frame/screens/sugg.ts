@@ -2,7 +2,7 @@
 import { ShowMsg } from '../../platform/dialog';
 import { L1 } from '../../core/text';
 import { checkSuggestion } from '../forms';
-import { CheckLogin, iUserID } from '../../core/login';
+import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { byId, markReady, onTap } from '../../platform/dom';
@@ -16,7 +16,7 @@ function onSend(): void {
     '',
     [
       ['sugg', sugg],
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
     ],
     '',
     'user_sugg',

@@ -2,7 +2,7 @@
 import { ShowMsg } from '../../platform/dialog';
 import { navigate } from '../../platform/nav';
 import { birthdayField, checkProfile, sexChoice, type Profile } from '../forms';
-import { CheckLogin, iUserID } from '../../core/login';
+import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { GetRAVO, SetRAVO } from '../../core/settings';
@@ -59,7 +59,7 @@ function loadProfile(): void {
   getSynRequest(
     '',
     [
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
       ['username', GetRAVO('username')],
     ],
     '',
@@ -81,7 +81,7 @@ function onSave(): void {
   getSynRequest(
     '',
     [
-      ['userid', String(iUserID)],
+      ['userid', String(readUserID())],
       ['name', v.name],
       ['birthday', v.birthday],
       ['sex', String(v.sex)],

@@ -3,7 +3,7 @@ import { markReady } from '../../platform/dom';
 import { startPage } from '../../core/page';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
-import { ReadBluetoothDataRet_Maze, start } from '../maze/screen';
+import { ReadBluetoothDataRet_Maze, start } from './maze';
 
 registerHostCallbacks({
   BluetoothConnected,

@@ -2,7 +2,7 @@
 import { markReady } from '../../../../platform/dom';
 import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
-import { ReadBluetoothDataRet_Treasure, startGame } from '../../../treasure/screen';
+import { ReadBluetoothDataRet_Treasure, startGame } from '../../treasure';
 
 registerHostCallbacks({ ReadBluetoothDataRet: ReadBluetoothDataRet_Treasure });
 

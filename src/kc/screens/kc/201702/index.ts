@@ -1,4 +1,4 @@
 // Entry page of the money box: it hands its place in the history to the game.
-import { openGame } from '../../../moneybox/screen';
+import { openGame } from '../../moneybox';
 
 openGame();

@@ -3,7 +3,7 @@ import { markReady } from '../../../../platform/dom';
 import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
 import { replacePage } from '../../../../platform/nav';
-import { needsEntry, ReadBluetoothDataRet_CoinBox, startGame } from '../../../moneybox/screen';
+import { needsEntry, ReadBluetoothDataRet_CoinBox, startGame } from '../../moneybox';
 
 if (needsEntry()) {
   replacePage('index.html?ori=landscape');

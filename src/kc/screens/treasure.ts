@@ -1,7 +1,8 @@
 // The treasure hunt's two pages: the mode menu and the gem game.
+import { byId, onTap } from '../../platform/dom';
 import { navigate } from '../../platform/nav';
 import { SendBluetoothData, ShowTips } from '../link';
-import { createTreasureGame, type Score, type TreasureGame } from './game';
+import { createTreasureGame, type Score, type TreasureGame } from '../treasure/game';
 
 export const MODE_FIRST = '7001';
 export const MODE_CHALLENGE = '7002';
@@ -28,27 +29,33 @@ export function startMenu(): void {
     .forEach((el) => el.addEventListener('click', () => selectmodel(Number(el.dataset.mode))));
 }
 
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
-
 let game: TreasureGame | null = null;
 
 export function ReadBluetoothDataRet_Treasure(text: string): void {
   game?.ReadBluetoothDataRet_Treasure(text);
 }
 
+function setText(id: string, text: string): void {
+  const el = byId(id);
+  if (el) el.textContent = text;
+}
+
 export function startGame(): void {
   const picker = byId<HTMLDialogElement>('picker');
   const found = byId('found');
+  const clock = byId('clock');
+  const rules = byId('rules');
+  if (!picker || !found || !clock || !rules) return;
   const idle = [byId('btnStart'), byId('scoreArea')];
   game = createTreasureGame({
     setPlaying(playing) {
-      for (const el of idle) el.hidden = playing;
-      byId('clock').hidden = !playing;
+      for (const el of idle) if (el) el.hidden = playing;
+      clock.hidden = !playing;
       // The rules line goes with the first start and does not come back.
-      if (playing) byId('rules').hidden = true;
+      if (playing) rules.hidden = true;
     },
     showClock(text) {
-      byId('clock').textContent = text;
+      clock.textContent = text;
     },
     showPicker(open) {
       if (open && !picker.open) picker.showModal();
@@ -64,12 +71,12 @@ export function startGame(): void {
       found.appendChild(img);
     },
     showScore(s: Score) {
-      byId('scoreNum').textContent = String(s.score);
-      byId('scoreMsg').textContent = s.message;
+      setText('scoreNum', String(s.score));
+      setText('scoreMsg', s.message);
     },
   });
   const g = game;
-  byId('btnStart').addEventListener('click', () => g.StartGame_Treasure());
+  onTap(byId('btnStart'), () => g.StartGame_Treasure());
   // The game waits for a pick: the picker cannot be closed any other way.
   picker.addEventListener('cancel', (e) => e.preventDefault());
   picker.querySelectorAll<HTMLButtonElement>('[data-gem]').forEach((b) =>

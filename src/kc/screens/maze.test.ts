@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeHost } from '../../../tests/unit/fakehost';
 import { setBluetoothConnected } from '../../protocol/link';
 import { setRandomSource } from '../random';
-import { ReadBluetoothDataRet_Maze, start, toggle } from './screen';
+import { ReadBluetoothDataRet_Maze, start, toggle } from './maze';
 
 let calls: string[];
 let button: HTMLButtonElement;

@@ -27,7 +27,7 @@ afterEach(() => {
 
 describe('treasure menu', () => {
   it('the first mode sends 7001 and tells of the switch only when the send went through', async () => {
-    const { selectmodel } = await import('./screen');
+    const { selectmodel } = await import('./treasure');
     let ok = false;
     host(() => ok);
     selectmodel(0);
@@ -38,7 +38,7 @@ describe('treasure menu', () => {
   });
 
   it('the challenge mode sends 7002 before and after opening the game in landscape', async () => {
-    const { selectmodel } = await import('./screen');
+    const { selectmodel } = await import('./treasure');
     host(() => true);
     selectmodel(1);
     expect(log).toEqual(['connect', '7002', '7002']);
@@ -47,7 +47,7 @@ describe('treasure menu', () => {
   });
 
   it('without a host the challenge mode still opens the game and says the send failed', async () => {
-    const { selectmodel } = await import('./screen');
+    const { selectmodel } = await import('./treasure');
     selectmodel(1);
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(tips()).toEqual(['数据发送失败']);

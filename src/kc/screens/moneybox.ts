@@ -1,5 +1,6 @@
 // The money box game: coins dragged into boxes with pointer events (touch and mouse alike), the
 // sum picked from the answer row, the robot's sounds for right and wrong, and its coin count.
+import { byId, onTap } from '../../platform/dom';
 import { replacePage } from '../../platform/nav';
 import { getQueryString, SendBluetoothData } from '../link';
 import {
@@ -14,12 +15,10 @@ import {
   SOUND_WRONG,
   takeAway,
   sumBoxes,
-} from './box';
+} from '../moneybox/box';
 
 export const PICTURE_MS = 2000;
 const SLIDE_MS = 260;
-
-const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
 const boxes = createBoxes();
 /** Sum of the three boxes once all hold a coin. */
@@ -66,6 +65,7 @@ export function setJG(): void {
   const { sum, full } = sumBoxes(boxes);
   totalje = sum;
   const row = byId('answers');
+  if (!row) return;
   row.hidden = !full;
   if (!full) return;
   const buttons = row.querySelectorAll<HTMLButtonElement>('button');
@@ -75,23 +75,28 @@ export function setJG(): void {
   });
 }
 
+function show(id: string, shown: boolean): void {
+  const el = byId(id);
+  if (el) el.hidden = !shown;
+}
+
 export function failhidden(): void {
-  byId('picRight').hidden = true;
-  byId('picWrong').hidden = true;
+  show('picRight', false);
+  show('picWrong', false);
 }
 
 export function EquJG(n: number): void {
   if (n === totalje) {
-    byId('picRight').hidden = false;
+    show('picRight', true);
     setTimeout(failhidden, PICTURE_MS);
     const result = byId('result');
-    result.textContent = String(totalje);
-    result.classList.add('done');
-    byId('answers').hidden = true;
+    if (result) result.textContent = String(totalje);
+    result?.classList.add('done');
+    show('answers', false);
     SendBluetoothData(SOUND_RIGHT);
   } else {
     SendBluetoothData(SOUND_WRONG);
-    byId('picWrong').hidden = false;
+    show('picWrong', true);
     setTimeout(failhidden, PICTURE_MS);
   }
 }
@@ -103,7 +108,8 @@ export function setReset(): void {
 
 export function ReadBluetoothDataRet_CoinBox(text: string): void {
   const n = readCoinCount(text);
-  if (n !== null) byId('coinCount').textContent = String(n);
+  const count = byId('coinCount');
+  if (n !== null && count) count.textContent = String(n);
 }
 
 function drop(x: number, y: number, cancelled: boolean): void {
@@ -149,6 +155,7 @@ function wireCoin(el: HTMLElement, coin: number): void {
 
 export function startGame(): void {
   const row = byId('coins');
+  if (!row) return;
   COINS.forEach((c, i) => {
     const el = document.createElement('div');
     el.className = 'mb-coin';
@@ -165,7 +172,7 @@ export function startGame(): void {
     wireCoin(el, i);
   });
   byId('answers')
-    .querySelectorAll<HTMLButtonElement>('button')
+    ?.querySelectorAll<HTMLButtonElement>('button')
     .forEach((b) => b.addEventListener('click', () => EquJG(Number(b.dataset.n))));
-  byId('btnReset').addEventListener('click', setReset);
+  onTap(byId('btnReset'), setReset);
 }

@@ -3,7 +3,7 @@
 import { hostCall } from '../../platform/host';
 import { SendBluetoothData, SendBluetoothXL } from '../../protocol/link';
 import { createReassembly, DealData } from '../../protocol/report';
-import { MAZE_SETUP, readDistance, WAY_STOP, wayCommand, wayFor, type Way } from './maze';
+import { MAZE_SETUP, readDistance, WAY_STOP, wayCommand, wayFor, type Way } from '../maze/maze';
 
 export const LABEL_START = '开始';
 export const LABEL_STOP = '结束';
