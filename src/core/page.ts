@@ -1,6 +1,7 @@
 // Page start: the language script's start (table loading) runs first, then the screen's own start;
 // when the table arrives its texts replace whatever the screen wrote before.
 import type { AnyLangTable, Generation } from '../lang/types';
+import { markReady } from '../platform/dom';
 import { loadTable, SetLangAll, setTable, slang } from './lang';
 
 export function whenReady(fn: () => void): void {
@@ -18,7 +19,10 @@ export interface PageOptions {
   onTable?: (table: AnyLangTable) => void;
 }
 
-/** Starts a page; the promise settles with the table (or null) once it has been applied. */
+/**
+ * Starts a page; once the table (if any) has been applied the page is marked ready and the promise
+ * settles with the table (or null).
+ */
 export function startPage(opts: PageOptions): Promise<AnyLangTable | null> {
   return new Promise((resolve) => {
     whenReady(() => {
@@ -30,6 +34,7 @@ export function startPage(opts: PageOptions): Promise<AnyLangTable | null> {
           SetLangAll(document, t, opts.generation);
           opts.onTable?.(t);
         }
+        markReady();
         resolve(t);
       });
     });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, openFresh, test } from './fixture';
 import oldCn from '../../src/lang/lang/cn';
 import oldCnZh from '../../src/lang/lang/cn_zh';
 import oldEn from '../../src/lang/lang/en';
@@ -24,15 +24,7 @@ const CASES = [
 ] as const;
 
 async function open(page: Page, path: string, setting: string): Promise<void> {
-  await page.goto('cstest.html');
-  await page.evaluate((lang) => {
-    const h = (window as unknown as SimWindow).__simHost;
-    h.reset();
-    h.showPanel(false);
-    h.setSetting('userid', '3');
-    h.setSetting('lang', lang);
-  }, setting);
-  await page.goto(path);
+  await openFresh(page, path, { from: 'cstest.html', settings: { userid: '3', lang: setting } });
   await page.waitForSelector('html[data-ready]');
 }
 

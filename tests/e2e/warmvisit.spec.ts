@@ -1,18 +1,12 @@
 // A screen opened again is served from the browser's cache: its scripts, tables, pictures and the
 // simulated host's script never go back to the server. Pictures that scripts swap keep swapping.
 import { type CDPSession, type Page } from '@playwright/test';
-import { expect, test, type SimWindow } from './fixture';
+import { expect, resetHost, test } from './fixture';
 
 const PAGES = ['mine', 'lang', 'main', 'login', 'index', 'session3/index', 'session3/tq', 'model_dt'];
 
 async function loggedIn(page: Page): Promise<void> {
-  await page.goto('error.html');
-  await page.evaluate(() => {
-    const h = (window as unknown as SimWindow).__simHost;
-    h.reset();
-    h.showPanel(false);
-    h.setSetting('userid', '5');
-  });
+  await resetHost(page, { settings: { userid: '5' } });
 }
 
 /** Address paths the page got from the server (not from the cache, not `data:`), as they arrive. */

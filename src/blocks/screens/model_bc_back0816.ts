@@ -4,7 +4,7 @@ import { startPage } from '../../core/page';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert } from '../../platform/dialog';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { SendBluetoothXL } from '../../protocol';
 import { recordText, startSequence } from '../boxes/boxes';
 import { mountBoxBoard } from './boxboard';
@@ -51,6 +51,5 @@ function mount(): void {
 void startPage({
   start() {
     mount();
-    markReady();
   },
 });

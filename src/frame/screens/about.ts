@@ -4,7 +4,7 @@ import { hostAction } from '../../platform/host';
 import { aboutLines } from '../mine';
 import { startPage } from '../../core/page';
 import { readSoftName } from './common';
-import { byId, markReady } from '../../platform/dom';
+import { byId } from '../../platform/dom';
 
 const LINE_IDS = ['aboutName', 'aboutVer', 'aboutOsVer', 'aboutSn', 'aboutTel'];
 
@@ -30,4 +30,4 @@ void startPage({
       // no host
     }
   },
-}).then(markReady);
+});

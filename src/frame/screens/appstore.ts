@@ -16,7 +16,7 @@ import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { appPicture, readInstalled, requestDownload } from './appui';
-import { byId, markReady } from '../../platform/dom';
+import { byId } from '../../platform/dom';
 
 const CAPTIONS = { [-1]: 'appstore_down', 0: 'appstore_open', 1: 'appstore_update' } as const;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -108,6 +108,5 @@ void startPage({
     registerHostCallbacks({ DownSucc });
     loadStore();
   },
-})
-  .then(() => tableArrived())
-  .then(markReady);
+  onTable: () => tableArrived(),
+});

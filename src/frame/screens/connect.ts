@@ -2,7 +2,6 @@
 import { startPage } from '../../core/page';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert } from '../../platform/dialog';
-import { markReady } from '../../platform/dom';
 import { hostAction } from '../../platform/host';
 import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
 
@@ -20,4 +19,4 @@ function start(): void {
   hostAction('OpenBluetooth');
 }
 
-void startPage({ start }).then(markReady);
+void startPage({ start });

@@ -11,7 +11,7 @@ import type { LangCode } from '../../lang/types';
 import { slang } from '../../core/lang';
 import { startPage } from '../../core/page';
 import { GetRAVO, SetRAVO } from '../../core/settings';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 
 /** How long the screen waits for the robot's first status report. */
 export const REPORT_WAIT_MS = 10_000;
@@ -75,4 +75,4 @@ void startPage({
       void myAlert(NO_ROBOT[slang()]);
     }, REPORT_WAIT_MS);
   },
-}).then(markReady);
+});

@@ -17,7 +17,7 @@ import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { GetRAVO, SetRAVO } from '../../core/settings';
 import { formatDate } from '../../core/util';
 import { appPicture, readInstalled, requestDownload } from './appui';
-import { byId, markReady } from '../../platform/dom';
+import { byId } from '../../platform/dom';
 
 let mybluetype = GetBlueType();
 /** The installed list as read last; null until one could be read. */
@@ -91,4 +91,4 @@ void startPage({
     if (!CheckLogin(false)) return;
     buildGrid();
   },
-}).then(markReady);
+});

@@ -2,7 +2,7 @@
 // installation, and its line goes when the installation names none.
 import { installSettings } from '../../platform/config';
 import { startPage } from '../../core/page';
-import { byId, markReady } from '../../platform/dom';
+import { byId } from '../../platform/dom';
 
 void startPage({
   start() {
@@ -12,4 +12,4 @@ void startPage({
     const line = byId('telLine');
     if (line && tel === '') line.hidden = true;
   },
-}).then(markReady);
+});

@@ -2,7 +2,7 @@
 import { navigate } from '../../platform/nav';
 import { startPage } from '../../core/page';
 import { SetRAVO } from '../../core/settings';
-import { markReady, onTap } from '../../platform/dom';
+import { onTap } from '../../platform/dom';
 
 void startPage({
   generation: 'lang',
@@ -14,4 +14,4 @@ void startPage({
       });
     }
   },
-}).then(markReady);
+});

@@ -15,7 +15,6 @@ import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { SetRAVO } from '../../core/settings';
 import { input, readFields, showFailure } from './accountui';
-import { markReady } from '../../platform/dom';
 
 export const HOME = 'session3/index.html';
 
@@ -79,4 +78,4 @@ void startPage({
       if (e.key === 'Enter') onLogin(form);
     });
   },
-}).then(markReady);
+});

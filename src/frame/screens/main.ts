@@ -6,7 +6,7 @@ import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
 import { createKeyCollector, parseKeySequence } from '../keyseq';
 import { startPage } from '../../core/page';
 import { hostWindow } from './common';
-import { markReady, onTap } from '../../platform/dom';
+import { onTap } from '../../platform/dom';
 import { safeAddress } from '../apps';
 
 void startPage({
@@ -25,4 +25,4 @@ void startPage({
       if (keys.press(e.key)) navigate('test.html');
     });
   },
-}).then(markReady);
+});

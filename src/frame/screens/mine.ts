@@ -12,7 +12,7 @@ import { readUserID } from '../../core/login';
 import { GetRAVO, SetRAVO } from '../../core/settings';
 import { GetOS, StrToInt } from '../../core/util';
 import { readSoftName } from './common';
-import { markReady, onTap } from '../../platform/dom';
+import { onTap } from '../../platform/dom';
 
 const row = (name: MineRow) => document.querySelector<HTMLElement>(`[data-row="${name}"]`);
 
@@ -52,4 +52,4 @@ void startPage({
     onTap(row('mine_h_update2'), checksnver);
     onTap(row('mine_h_logout'), logout);
   },
-}).then(markReady);
+});

@@ -6,7 +6,7 @@ import { TranRet } from '../../core/lang';
 import { CheckLogin, readUserID, RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 const FIELDS = ['oldpsw', 'newpsw', 'conpsw'] as const;
@@ -45,4 +45,4 @@ void startPage({
     if (!CheckLogin(false)) return;
     onTap(byId('btnModify'), onModify);
   },
-}).then(markReady);
+});

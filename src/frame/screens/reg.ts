@@ -7,7 +7,7 @@ import { RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { SetRAVO } from '../../core/settings';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { codeCountdown, input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
@@ -106,4 +106,4 @@ void startPage({
     onTap(byId('voiceClose'), closeVoiceDialog);
     onTap(byId('voiceOk'), sendVoiceCode);
   },
-}).then(markReady);
+});

@@ -6,7 +6,7 @@ import { L, TranRet } from '../../core/lang';
 import { RedirtLogin } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { codeCountdown, input, readFields, requestCode, showFailure } from './accountui';
 
 const countdown = createCountdown();
@@ -51,4 +51,4 @@ void startPage({
     onTap(byId('btnSms'), SendSms);
     onTap(byId('btnReg'), onReset);
   },
-}).then(markReady);
+});

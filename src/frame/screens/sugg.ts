@@ -5,7 +5,7 @@ import { checkSuggestion } from '../forms';
 import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 function onSend(): void {
@@ -34,4 +34,4 @@ void startPage({
     if (!CheckLogin(false)) return;
     onTap(byId('btnSugg'), onSend);
   },
-}).then(markReady);
+});

@@ -8,7 +8,7 @@ import { albumIsEmpty } from '../devtools';
 import { startPage } from '../../core/page';
 import { getQueryString } from '../../core/settings';
 import { safeAddress } from '../apps';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 
 function onSend(): void {
   const text = byId<HTMLTextAreaElement>('cmd')?.value ?? '';
@@ -43,4 +43,4 @@ void startPage({
     onTap(byId('btnSend'), onSend);
     onTap(byId('btnRefresh'), onRefresh);
   },
-}).then(markReady);
+});

@@ -4,7 +4,7 @@ import { SendBluetoothXL } from '../../protocol/link';
 import { BluetoothConnected, BluetoothDisconnect } from '../linkview';
 import { createDrainTest } from '../devtools';
 import { startPage } from '../../core/page';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 
 void startPage({
   start() {
@@ -16,4 +16,4 @@ void startPage({
     for (const el of document.querySelectorAll<HTMLElement>('[data-test]'))
       onTap(el, () => drain.DealTest(Number(el.dataset.test)));
   },
-}).then(markReady);
+});

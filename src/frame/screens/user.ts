@@ -6,7 +6,7 @@ import { CheckLogin, readUserID } from '../../core/login';
 import { startPage } from '../../core/page';
 import { getSynRequest, parseReply, SUCCESS } from '../../core/service';
 import { GetRAVO, SetRAVO } from '../../core/settings';
-import { byId, markReady, onTap } from '../../platform/dom';
+import { byId, onTap } from '../../platform/dom';
 import { fieldValue, showFormFailure } from './formui';
 
 interface InfoRecord {
@@ -105,4 +105,4 @@ void startPage({
     wireBirthday();
     loadProfile();
   },
-}).then(markReady);
+});

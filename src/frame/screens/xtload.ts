@@ -1,7 +1,6 @@
 // Splash: the start picture for a fixed time, then the first main menu. Touches do not shorten it.
 import { navigate } from '../../platform/nav';
 import { startPage } from '../../core/page';
-import { markReady } from '../../platform/dom';
 
 export const SPLASH_MS = 3000;
 
@@ -9,4 +8,4 @@ void startPage({
   start() {
     setTimeout(() => navigate('main.html'), SPLASH_MS);
   },
-}).then(markReady);
+});

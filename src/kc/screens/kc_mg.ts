@@ -1,5 +1,4 @@
 // Entry of the maze course page.
-import { markReady } from '../../platform/dom';
 import { startPage } from '../../core/page';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
@@ -16,4 +15,4 @@ void startPage({
     const btn = document.getElementById('btnStart');
     if (btn) start(btn);
   },
-}).then(markReady);
+});

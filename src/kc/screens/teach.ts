@@ -1,6 +1,5 @@
 // The audio lessons of one category: tap a line and the robot plays that stored clip.
 import { startPage } from '../../core/page';
-import { markReady } from '../../platform/dom';
 import { getQueryString } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { ShowTips } from '../../platform/dialog';
@@ -38,7 +37,6 @@ function LoadData_Lessons(): void {
 
 function start(): void {
   LoadData_Lessons();
-  markReady();
 }
 
 void startPage({ start });

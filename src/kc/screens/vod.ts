@@ -1,6 +1,5 @@
 // The video box: one link opens a box with the installation's video; "关闭" removes the player.
 import { startPage } from '../../core/page';
-import { markReady } from '../../platform/dom';
 import { safeAddress } from '../../frame/apps';
 import { installSettings } from '../../platform/config';
 import { showDialog } from '../../platform/dialog';
@@ -51,7 +50,6 @@ function start(): void {
     e.preventDefault();
     openBox();
   });
-  markReady();
 }
 
 void startPage({ start });

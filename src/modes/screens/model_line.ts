@@ -1,6 +1,5 @@
 // Entry of the path drawing screen; no table texts.
-import { markReady } from '../../platform/dom';
 import { startPage } from '../../core/page';
 import { start } from './pathdraw';
 
-void startPage({ start }).then(markReady);
+void startPage({ start });

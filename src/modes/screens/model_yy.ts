@@ -1,6 +1,5 @@
 // Entry of the first-generation shake screen; no table texts.
-import { markReady } from '../../platform/dom';
 import { startPage } from '../../core/page';
 import { start } from './shakemode';
 
-void startPage({ start: () => start(false) }).then(markReady);
+void startPage({ start: () => start(false) });

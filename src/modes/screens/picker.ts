@@ -1,7 +1,6 @@
 // The one-tap picker screens: a grid of entries, each a picture over its name; a tap sends the
 // entry's command at once. Both generations' pages of a kind share this script.
 import { startPage } from '../../core/page';
-import { markReady } from '../../platform/dom';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { hostAction } from '../../platform/host';
 import { SendBluetoothData, SendBluetoothXL } from '../../protocol';
@@ -74,5 +73,5 @@ export function startPicker(kind: PickerKind): void {
       registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
       wirePicker(kind);
     },
-  }).then(markReady);
+  });
 }

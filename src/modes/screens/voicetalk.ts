@@ -1,7 +1,6 @@
 // The voice talk screen: hold to talk, the recognised text goes to the cloud chat, and its answer is
 // spoken before its robot commands go out. Both generations' pages share it.
 import { startPage } from '../../core/page';
-import { markReady } from '../../platform/dom';
 import { getSynRequest } from '../../core/service';
 import type { Generation } from '../../lang/types';
 import { registerHostCallbacks } from '../../platform/callbacks';
@@ -61,5 +60,5 @@ export function startVoiceTalk(generation?: Generation): void {
       if (talk) wireTalkButton(talk);
       document.getElementById('btnTest')?.addEventListener('click', () => hostAction('TTSPlay', GREETING));
     },
-  }).then(markReady);
+  });
 }

@@ -2,7 +2,7 @@
 import { installSettings } from '../../../platform/config';
 import { startPage } from '../../../core/page';
 import { homeStart, hostWindow } from '../common';
-import { markReady, onTap } from '../../../platform/dom';
+import { onTap } from '../../../platform/dom';
 
 void startPage({
   start() {
@@ -14,4 +14,4 @@ void startPage({
       hostWindow('PopQrcode', '', installSettings.storeIdM8 ?? ''),
     );
   },
-}).then(markReady);
+});

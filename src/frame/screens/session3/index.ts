@@ -5,7 +5,7 @@ import { navigate } from '../../../platform/nav';
 import { BluetoothConnected, BluetoothDisconnect } from '../../linkview';
 import { startPage } from '../../../core/page';
 import { homeStart, hostWindow } from '../common';
-import { byId, markReady, onTap } from '../../../platform/dom';
+import { byId, onTap } from '../../../platform/dom';
 
 /** Called by the host only: its QR-code window, or the building manuals when the setting says so. */
 export function QrCode(): void {
@@ -23,4 +23,4 @@ void startPage({
     if (!homeStart(byId('downloads'))) return;
     for (const el of document.querySelectorAll('.bloothlink')) onTap(el, () => hostWindow('PopWindow', ''));
   },
-}).then(markReady);
+});

@@ -1,7 +1,6 @@
 // The two robot menus: the build variant from the link, and the robot sliding in from the right.
 import { SetRAVO, getQueryString } from '../../../core/settings';
 import { startPage } from '../../../core/page';
-import { markReady } from '../../../platform/dom';
 
 export const SLIDE_MS = 2500;
 export const SLIDE_FROM_PX = 200;
@@ -21,4 +20,4 @@ void startPage({
       { duration: SLIDE_MS, easing: 'ease-out' },
     );
   },
-}).then(markReady);
+});

@@ -1,7 +1,7 @@
 // Building manuals of the M7 kit: the 2D/3D switch and the manual entries with their overlay.
 import { startPage } from '../../../core/page';
 import { hostWindow } from '../common';
-import { byId, markReady, onTap } from '../../../platform/dom';
+import { byId, onTap } from '../../../platform/dom';
 
 export const OVERLAY_MS = 3000;
 
@@ -46,4 +46,4 @@ void startPage({
       });
     }
   },
-}).then(markReady);
+});

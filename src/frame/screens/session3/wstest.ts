@@ -3,7 +3,6 @@
 import { installSettings } from '../../../platform/config';
 import { myAlert } from '../../../platform/dialog';
 import { startPage } from '../../../core/page';
-import { markReady } from '../../../platform/dom';
 import { homeStart } from '../common';
 
 /** The endpoint's address; a path is taken on this page's own host, as ws: or wss: like the page. */
@@ -35,4 +34,4 @@ void startPage({
     const address = endpointAddress(installSettings.wsTestEndpoint);
     if (address) connect(address);
   },
-}).then(markReady);
+});

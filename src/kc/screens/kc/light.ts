@@ -1,6 +1,5 @@
 // The magic lights course: switch lights on in the grid, then play them on the robot column by column.
 import { startPage } from '../../../core/page';
-import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { SendBluetoothData } from '../../../protocol/link';
 import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
@@ -84,7 +83,6 @@ function start(): void {
     if (player.isPlay) player.GameOver();
     else player.Play(cells.map((c) => c.getAttribute('aria-pressed') === 'true'));
   });
-  markReady();
 }
 
 void startPage({ start });

@@ -1,7 +1,6 @@
 // The trigger rule screen: pick a colour and a list of sounds; while running, each trigger report of
 // the robot lights it in the colour and plays the next sound.
 import { startPage } from '../../../core/page';
-import { markReady } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { showDialog } from '../../../platform/dialog';
 import { SendBluetoothData } from '../../../protocol/link';
@@ -104,7 +103,6 @@ function start(): void {
     btn.textContent = rule.isStart ? '停止' : '开始';
     document.body.classList.toggle('running', rule.isStart);
   });
-  markReady();
 }
 
 void startPage({ start });

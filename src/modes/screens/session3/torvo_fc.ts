@@ -1,6 +1,5 @@
 // Entry of the current tilt drive screen; no table texts.
-import { markReady } from '../../../platform/dom';
 import { startPage } from '../../../core/page';
 import { start } from '../tiltdrive';
 
-void startPage({ start: () => start(true) }).then(markReady);
+void startPage({ start: () => start(true) });

@@ -1,9 +1,8 @@
 // Entry of the treasure hunt's gem game. The course link has no connection callbacks.
-import { markReady } from '../../../../platform/dom';
 import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
 import { ReadBluetoothDataRet_Treasure, startGame } from '../../treasure';
 
 registerHostCallbacks({ ReadBluetoothDataRet: ReadBluetoothDataRet_Treasure });
 
-void startPage({ start: startGame }).then(markReady);
+void startPage({ start: startGame });

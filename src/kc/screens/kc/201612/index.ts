@@ -1,6 +1,5 @@
 // Entry of the treasure hunt's mode menu.
-import { markReady } from '../../../../platform/dom';
 import { startPage } from '../../../../core/page';
 import { startMenu } from '../../treasure';
 
-void startPage({ start: startMenu }).then(markReady);
+void startPage({ start: startMenu });

@@ -1,6 +1,5 @@
 // The greeting card course: tap deck cards into the row, send the row, or clear it.
 import { startPage } from '../../../../core/page';
-import { markReady } from '../../../../platform/dom';
 import { createCardCourse, DECK_SIZE, MAX_CARDS, type LaidCard } from '../../../card/cards';
 // The course copy of the send: no connection callbacks, so a link once up is trusted.
 import { SendBluetoothData, ShowTips } from '../../../link';
@@ -55,7 +54,6 @@ function start(): void {
   document.getElementById('deck')!.replaceChildren(...deck);
   document.getElementById('btnStart')!.addEventListener('click', () => course.DoCmd());
   document.getElementById('btnClear')!.addEventListener('click', () => course.ClearCmd());
-  markReady();
 }
 
 void startPage({ start });

@@ -1,5 +1,4 @@
 // Entry of the money box game. Coin counts are shown from page load on.
-import { markReady } from '../../../../platform/dom';
 import { startPage } from '../../../../core/page';
 import { registerHostCallbacks } from '../../../../platform/callbacks';
 import { replacePage } from '../../../../platform/nav';
@@ -9,5 +8,5 @@ if (needsEntry()) {
   replacePage('index.html?ori=landscape');
 } else {
   registerHostCallbacks({ ReadBluetoothDataRet: ReadBluetoothDataRet_CoinBox });
-  void startPage({ start: startGame }).then(markReady);
+  void startPage({ start: startGame });
 }
