@@ -1,14 +1,13 @@
 // A screen's start asks for no script that its page did not already name in its head: the text table
 // of any language comes with the page's own script instead of one round trip after it.
-import { expect, test, type SimWindow } from './fixture';
+import { expect, test } from './fixture';
 
 const PAGES = ['mine', 'lang', 'session3/tq', 'session3/index', 'login'];
 
 for (const lang of ['cn', 'en', 'cn_tw']) {
-  test(`every script a screen loads in ${lang} is named in its page`, async ({ page }) => {
+  test(`every script a screen loads in ${lang} is named in its page`, async ({ page, sim }) => {
     await page.goto('error.html');
-    await page.evaluate((l) => {
-      const h = (window as unknown as SimWindow).__simHost;
+    await sim.run((h, l) => {
       h.reset();
       h.showPanel(false);
       h.setSetting('userid', '5');
