@@ -150,10 +150,10 @@ function publicPictures(publicDir: string, pageDir: string): (address: string) =
 }
 
 /**
- * The inline script that requests the table of the page's language as soon as the host can be asked:
- * the same resolution as the page start's, from the host's setting (else the cookie) and the system
- * language (else the web view's). A module, so it runs after a deferred host script and before the
- * page's own module.
+ * The inline script that requests the block editor's messages in the page's language as soon as the
+ * host can be asked: the same resolution as the page start's, from the host's setting (else the
+ * cookie) and the system language (else the web view's). A module, so it runs after a deferred host
+ * script and before the page's own module.
  */
 export function tableHint(tables: Partial<Record<string, string[]>>): string {
   return `<script type="module">{const t=${JSON.stringify(tables)};const h=window.myObject;
