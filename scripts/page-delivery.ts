@@ -1,4 +1,4 @@
-// How the built pages reach the web view: each page's CSS goes into its head, and its text tables are
+// How the built pages reach the web view: each page's CSS goes into its head, and its text table is
 // requested while the page is still parsing instead of after its script has run. Applies to every page
 // the build holds, so new screens get it without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -150,10 +150,10 @@ function publicPictures(publicDir: string, pageDir: string): (address: string) =
 }
 
 /**
- * The inline script that requests the block editor's messages in the page's language as soon as the
- * host can be asked: the same resolution as the page start's, from the host's setting (else the
- * cookie) and the system language (else the web view's). A module, so it runs after a deferred host
- * script and before the page's own module.
+ * The inline script that requests the table of the page's language as soon as the host can be asked:
+ * the same resolution as the page start's, from the host's setting (else the cookie) and the system
+ * language (else the web view's). A module, so it runs after a deferred host script and before the
+ * page's own module.
  */
 export function tableHint(tables: Partial<Record<string, string[]>>): string {
   return `<script type="module">{const t=${JSON.stringify(tables)};const h=window.myObject;
@@ -164,17 +164,13 @@ const hrefs=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSys
 for(const href of hrefs){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
 }
 
-/**
- * The tables the page will load: its own text tables, every language of the generations it names, and
- * per language code the block editor's messages.
- */
+/** Per language code, the tables the page will load: its own text table and the editor's messages. */
 function pageTables(
   ctx: IndexHtmlTransformContext,
   bundle: Bundle,
   pageDir: string,
-): { texts: string[]; editor: Record<string, string[]> } {
-  const out = { texts: [] as string[], editor: {} as Record<string, string[]> };
-  if (!ctx.chunk) return out;
+): Record<string, string[]> {
+  if (!ctx.chunk) return {};
   // The entry and the chunks it loads with it: their modules and the imports they start.
   const chunks = new Map<string, OutputChunk>();
   const walk = (c: OutputChunk) => {
@@ -194,25 +190,21 @@ function pageTables(
       }
     });
   const gens = namedGenerations(sources);
-  for (const file of new Set([...chunks.values()].flatMap((c) => c.dynamicImports))) {
+  const out: Record<string, string[]> = {};
+  for (const file of [...chunks.values()].flatMap((c) => c.dynamicImports)) {
     const c = bundle[file];
     // Without entry signatures a table's chunk has no facade, only the one module it holds.
     const ids = c?.type === 'chunk' ? [c.facadeModuleId ?? '', ...c.moduleIds] : [];
     const table = ids.map((id) => TABLE.exec(id)).find(Boolean);
     const editor = ids.map((id) => EDITOR_MESSAGES.exec(id)).find(Boolean);
-    const href = posix.relative(pageDir, file);
-    if (table && gens.has(table[1] as Generation)) out.texts.push(href);
-    else if (editor) (out.editor[EDITOR_CODE[editor[1]]] ??= []).push(href);
+    // A page that names more than one generation is left to its start.
+    const code =
+      table && gens.size === 1 && gens.has(table[1] as Generation)
+        ? table[2]
+        : editor && EDITOR_CODE[editor[1]];
+    if (code) (out[code] ??= []).push(posix.relative(pageDir, file));
   }
   return out;
-}
-
-/**
- * Every language's text table preloaded from the head: they are small, so fetching all three beside
- * the page's script costs less than waiting until the host has been asked which one is meant.
- */
-export function tablePreloads(hrefs: string[]): string {
-  return hrefs.map((h) => `<link rel="modulepreload" crossorigin href="${h}">`).join('\n    ');
 }
 
 export function pageDelivery(root: string, publicDir: string): Plugin {
@@ -233,10 +225,9 @@ export function pageDelivery(root: string, publicDir: string): Plugin {
         });
         const pictures = publicPictures(publicDir, pageDir);
         out = withIcon(inlinePictures(out, pictures), pictures(posix.relative(pageDir, 'favicon.ico')));
-        const { texts, editor } = pageTables(ctx, bundle, pageDir);
-        if (texts.length) out = out.replace(ENTRY, (entry) => tablePreloads(texts) + '\n    ' + entry);
-        if (Object.keys(editor).length)
-          out = out.replace(ENTRY, (entry) => tableHint(editor) + '\n    ' + entry);
+        const tables = pageTables(ctx, bundle, pageDir);
+        if (Object.keys(tables).length)
+          out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
         return out;
       },
     },

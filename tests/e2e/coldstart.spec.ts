@@ -1,11 +1,12 @@
-// A screen's start asks for no script that its page did not already name in its head: the text table
-// of any language comes with the page's own script instead of one round trip after it.
+// A screen asks for its text table while its own script is still on its way, instead of one round
+// trip after that script has run: the page's scripts are held back until the table has been asked for.
 import { expect, test } from './fixture';
 
-const PAGES = ['mine', 'lang', 'session3/tq', 'session3/index', 'login'];
+const PAGES = ['mine', 'lang', 'session3/tq', 'login', 'idset'];
+const TABLE = /\/assets\/(?:cn|cn_zh|en)-[\w-]{8}\.js$/;
 
 for (const lang of ['cn', 'en', 'cn_tw']) {
-  test(`every script a screen loads in ${lang} is named in its page`, async ({ page, sim }) => {
+  test(`a screen in ${lang} asks for its table before its script arrives`, async ({ page, sim }) => {
     await page.goto('error.html');
     await sim.run((h, l) => {
       h.reset();
@@ -14,30 +15,27 @@ for (const lang of ['cn', 'en', 'cn_tw']) {
       h.setSetting('lang', l);
     }, lang);
     for (const path of PAGES) {
+      let tableAsked!: () => void;
+      const asked = new Promise<'table'>((resolve) => (tableAsked = () => resolve('table')));
+      const order: string[] = [];
+      await page.route(/\/assets\/.+\.js$/, async (route) => {
+        const url = route.request().url();
+        if (TABLE.test(url)) {
+          tableAsked();
+          return route.continue();
+        }
+        // A page that asks for its table only from its script would wait here for the timeout.
+        order.push(
+          await Promise.race([asked, new Promise<string>((r) => setTimeout(() => r('timeout'), 3000))]),
+        );
+        return route.continue();
+      });
       await page.goto(`${path}.html`);
       await expect(page.locator('html[data-ready]')).toHaveCount(1);
-      const { loaded, named } = await page.evaluate(async () => {
-        const served = new DOMParser().parseFromString(
-          await (await fetch(location.href)).text(),
-          'text/html',
-        );
-        const abs = (a: string | null) => new URL(a ?? '', location.href).pathname;
-        return {
-          loaded: performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.includes('/assets/') && p.endsWith('.js')),
-          named: [
-            ...[...served.querySelectorAll('link[rel=modulepreload]')].map((l) =>
-              abs(l.getAttribute('href')),
-            ),
-            ...[...served.querySelectorAll('script[src]')].map((s) => abs(s.getAttribute('src'))),
-          ],
-        };
-      });
-      expect(loaded.length, path).toBeGreaterThan(0);
+      await page.unroute(/\/assets\/.+\.js$/);
+      expect(order.length, path).toBeGreaterThan(0);
       expect(
-        loaded.filter((p) => !named.includes(p)),
+        order.filter((o) => o !== 'table'),
         path,
       ).toEqual([]);
     }

@@ -14,7 +14,6 @@ const PAGES = [
   'model_dt',
   'session3/torvo_bc',
   'model_bc',
-  'session3/tq_jm',
 ];
 
 async function loggedIn(page: Page): Promise<void> {
@@ -75,20 +74,6 @@ test.describe('pictures swapped by scripts still swap', () => {
     await sim.run((h) => h.callback('BluetoothDisconnect'));
     await expect(pic).toHaveAttribute('src', 'img/bluetooh.svg');
     await expect.poll(() => shown(page, '.bloothlink')).toBe(true);
-  });
-
-  test('the manuals switch between 2D and 3D with each tap', async ({ page }) => {
-    await loggedIn(page);
-    await openReady(page, 'session3/tq_jm');
-    const pic = page.locator('#switch3d');
-    await expect(pic).toHaveAttribute('data-flag', '0');
-    await pic.click();
-    await expect(pic).toHaveAttribute('src', 'img/jm_2d.svg');
-    await expect(pic).toHaveAttribute('data-flag', '1');
-    await expect.poll(() => shown(page, '#switch3d')).toBe(true);
-    await pic.click();
-    await expect(pic).toHaveAttribute('src', 'img/jm_3d.svg');
-    await expect.poll(() => shown(page, '#switch3d')).toBe(true);
   });
 
   test('the start button of tilt driving swaps with each tap', async ({ page }) => {

@@ -28,8 +28,7 @@ void startPage({
     v3dpic = 0;
     const sw = byId<HTMLImageElement>('switch3d');
     if (sw) {
-      // The page starts with the 3D switch showing; setting it again would fetch the picture anew.
-      sw.dataset.flag = String(v3dpic);
+      showSwitch(sw);
       onTap(sw, () => {
         v3dpic = v3dpic === 1 ? 0 : 1;
         showSwitch(sw);
