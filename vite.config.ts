@@ -3,6 +3,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pageDelivery } from './scripts/page-delivery.js';
 import { editorEntries } from './scripts/editor-entries.js';
+import { blocklyMediaPath } from './scripts/blockly-media.mjs';
 
 const root = resolve(import.meta.dirname, 'pages');
 const publicDir = resolve(import.meta.dirname, 'pages/public');
@@ -32,6 +33,7 @@ export default defineConfig({
   publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
+    __BLOCKLY_MEDIA__: JSON.stringify(blocklyMediaPath()),
   },
   build: {
     outDir: resolve(import.meta.dirname, process.env.TORVO_OUT ?? 'dist'),

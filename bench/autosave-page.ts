@@ -3,7 +3,7 @@
 import * as Blockly from 'blockly/core';
 import * as zh from 'blockly/msg/zh-hans';
 import { registerBlocks } from '../src/blocks/editor/blocks';
-import { editorOptions } from '../src/blocks/editor/options';
+import { editorOptions, mediaPath } from '../src/blocks/editor/options';
 import { fillToolbox, SESSION3_TOOLBOXES } from '../src/blocks/editor/toolboxes';
 import { blocklyWorkspace, screenUI } from '../src/blocks/screens/editorpage';
 import { createProgramStore } from '../src/blocks/store';
@@ -23,7 +23,7 @@ const table = cn as unknown as Record<string, unknown> & { MSG: Record<string, s
 registerBlocks((n) => String(table[n] ?? ''));
 const ws = Blockly.inject(
   document.getElementById('blocklyDiv') as HTMLElement,
-  editorOptions({ toolbox: fillToolbox(SESSION3_TOOLBOXES.toolbox, table.MSG), media: '../blockly/media/' }),
+  editorOptions({ toolbox: fillToolbox(SESSION3_TOOLBOXES.toolbox, table.MSG), media: mediaPath(true) }),
 );
 
 /** A start block and loops of four command blocks each, `n` blocks in all, as stored text. */

@@ -3,7 +3,7 @@
 import * as Blockly from 'blockly/core';
 import * as zh from 'blockly/msg/zh-hans';
 import { registerBlocks } from '../src/blocks/editor/blocks';
-import { editorOptions } from '../src/blocks/editor/options';
+import { editorOptions, mediaPath } from '../src/blocks/editor/options';
 import { fillToolbox, SESSION3_TOOLBOXES } from '../src/blocks/editor/toolboxes';
 import cn from '../src/lang/session3/cn';
 
@@ -13,6 +13,6 @@ const table = cn as unknown as Record<string, unknown> & { MSG: Record<string, s
 registerBlocks((n) => String(table[n] ?? ''));
 Blockly.inject(
   document.getElementById('blocklyDiv') as HTMLElement,
-  editorOptions({ toolbox: fillToolbox(SESSION3_TOOLBOXES.toolbox, table.MSG), media: '../blockly/media/' }),
+  editorOptions({ toolbox: fillToolbox(SESSION3_TOOLBOXES.toolbox, table.MSG), media: mediaPath(true) }),
 );
 document.documentElement.dataset.ready = String(performance.now());

@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
+import { blocklyMediaPath } from '../scripts/blockly-media.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { report } from './util';
 
@@ -49,7 +50,7 @@ async function buildAll(dist: string): Promise<void> {
     root: join(root, 'bench'),
     base: './',
     logLevel: 'error',
-    define: { __INSTALL_SETTINGS__: '{}' },
+    define: { __INSTALL_SETTINGS__: '{}', __BLOCKLY_MEDIA__: JSON.stringify(blocklyMediaPath()) },
     build: {
       outDir: join(dist, 'app', 'bench-bare'),
       emptyOutDir: true,

@@ -5,6 +5,7 @@
 // `npm start` serves them: by the app's server, the simulated host in every page.
 //   npm run bench -- screens            builds the pages into a temporary folder first
 //   BENCH_DIST=dist npm run bench -- screens   uses pages built already
+//   BENCH_SCREENS=mine,lang npm run bench -- screens   measures only those screens (a quick loop)
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
@@ -107,7 +108,8 @@ const base = `http://127.0.0.1:${typeof address === 'object' && address ? addres
 const browser = await chromium.launch({ executablePath: findChromium() });
 const urlOf = (s: string) => `${base}${s}.html`;
 try {
-  const screens = builtScreens(dist);
+  const only = process.env.BENCH_SCREENS?.split(',').filter(Boolean);
+  const screens = builtScreens(dist).filter((s) => !only || only.includes(s));
   const lines = new Map<string, string[]>(screens.map((s) => [s, []]));
   /** Per screen, the most requests besides the page that one warm visit made (desktop run). */
   const warmAsks = new Map<string, number>();

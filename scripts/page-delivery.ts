@@ -193,9 +193,10 @@ function pageTables(
   const out: Record<string, string[]> = {};
   for (const file of [...chunks.values()].flatMap((c) => c.dynamicImports)) {
     const c = bundle[file];
-    const id = c?.type === 'chunk' ? (c.facadeModuleId ?? '') : '';
-    const table = TABLE.exec(id);
-    const editor = EDITOR_MESSAGES.exec(id);
+    // Without entry signatures a table's chunk has no facade, only the one module it holds.
+    const ids = c?.type === 'chunk' ? [c.facadeModuleId ?? '', ...c.moduleIds] : [];
+    const table = ids.map((id) => TABLE.exec(id)).find(Boolean);
+    const editor = ids.map((id) => EDITOR_MESSAGES.exec(id)).find(Boolean);
     // A page that names more than one generation is left to its start.
     const code =
       table && gens.size === 1 && gens.has(table[1] as Generation)

@@ -39,6 +39,10 @@ describe('serving the built pages', () => {
   mkdirSync(join(site, 'assets'));
   writeFileSync(join(site, 'assets', 'home-D2G7txhU.js'), 'export {};');
   writeFileSync(join(site, 'assets', 'notes.txt'), 'plain');
+  mkdirSync(join(site, 'assets', 'media-Q3xd9_0k', 'sub'), { recursive: true });
+  writeFileSync(join(site, 'assets', 'media-Q3xd9_0k', 'sub', 'click.mp3'), 'sound');
+  mkdirSync(join(site, 'assets', 'game'));
+  writeFileSync(join(site, 'assets', 'game', 'map.png'), 'picture');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   const hostScript = join(dir, 'host.js');
   const app = buildServer({ db: openDb(':memory:'), pagesDir: site, hostScript, announce: () => {} });
@@ -119,6 +123,8 @@ describe('serving the built pages', () => {
     const cases: [string, string][] = [
       ['/assets/home-D2G7txhU.js', IMMUTABLE],
       ['/assets/notes.txt', REVALIDATE],
+      ['/assets/media-Q3xd9_0k/sub/click.mp3', IMMUTABLE],
+      ['/assets/game/map.png', REVALIDATE],
       ['/app.css', REVALIDATE],
       ['/session3/index.html', REVALIDATE],
     ];

@@ -25,8 +25,9 @@ export interface SiteFile {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-// The build names what it emits under assets/ by content: name-XXXXXXXX.ext.
-const HASHED = /^assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+// The build names what it emits under assets/ by content: name-XXXXXXXX.ext, or a folder
+// name-XXXXXXXX/ for files copied whole (the block editor's media).
+const HASHED = /^assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}(?:\.[A-Za-z0-9]+|\/.+)$/;
 
 export const variant = (body: Buffer): Variant => ({
   body,

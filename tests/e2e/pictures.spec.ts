@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 const BUILD = resolve(import.meta.dirname, '../..', process.env.TORVO_OUT ?? 'dist-test');
 // The block editor's own media are its sprite sheets and icons, not the app's pictures.
-const SKIP = /^blockly\//;
+const SKIP = /^assets\/blockly-media-[^/]+\//;
 
 function svgFiles(dir = BUILD, out: string[] = []): string[] {
   for (const name of readdirSync(dir).sort()) {

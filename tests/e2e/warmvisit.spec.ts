@@ -3,7 +3,18 @@
 import { type CDPSession, type Page } from '@playwright/test';
 import { expect, resetHost, test } from './fixture';
 
-const PAGES = ['mine', 'lang', 'main', 'login', 'index', 'session3/index', 'session3/tq', 'model_dt'];
+const PAGES = [
+  'mine',
+  'lang',
+  'main',
+  'login',
+  'index',
+  'session3/index',
+  'session3/tq',
+  'model_dt',
+  'session3/torvo_bc',
+  'model_bc',
+];
 
 async function loggedIn(page: Page): Promise<void> {
   await resetHost(page, { settings: { userid: '5' } });

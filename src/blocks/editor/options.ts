@@ -2,9 +2,12 @@
 import * as Blockly from 'blockly/core';
 import { setPromptTitle } from './prompt-hook';
 
+/** The media folder's path in the site, fixed by the build. */
+declare const __BLOCKLY_MEDIA__: string;
+
 /** The editor's media copied into the app; pages one folder down reach it with "../". */
 export function mediaPath(inSubfolder: boolean): string {
-  return (inSubfolder ? '../' : '') + 'blockly/media/';
+  return (inSubfolder ? '../' : '') + __BLOCKLY_MEDIA__;
 }
 
 export interface EditorSetup {

@@ -1,0 +1,2 @@
+export const MEDIA_SOURCE: string;
+export function blocklyMediaPath(): string;
