@@ -1,19 +1,13 @@
 // A screen asks for its text table while its own script is still on its way, instead of one round
 // trip after that script has run: the page's scripts are held back until the table has been asked for.
-import { expect, test } from './fixture';
+import { expect, resetHost, test } from './fixture';
 
 const PAGES = ['mine', 'lang', 'session3/tq', 'login', 'idset'];
 const TABLE = /\/assets\/(?:cn|cn_zh|en)-[\w-]{8}\.js$/;
 
 for (const lang of ['cn', 'en', 'cn_tw']) {
-  test(`a screen in ${lang} asks for its table before its script arrives`, async ({ page, sim }) => {
-    await page.goto('error.html');
-    await sim.run((h, l) => {
-      h.reset();
-      h.showPanel(false);
-      h.setSetting('userid', '5');
-      h.setSetting('lang', l);
-    }, lang);
+  test(`a screen in ${lang} asks for its table before its script arrives`, async ({ page }) => {
+    await resetHost(page, { settings: { userid: '5', lang } });
     for (const path of PAGES) {
       let tableAsked!: () => void;
       const asked = new Promise<'table'>((resolve) => (tableAsked = () => resolve('table')));
