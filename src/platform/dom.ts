@@ -13,3 +13,15 @@ export function onTap(el: Element | null, fn: (e: Event) => void): void {
 export function markReady(): void {
   document.documentElement.dataset.ready = String(performance.now());
 }
+
+/** A new element with its attributes and children; a text child goes in as text, never as markup. */
+export function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Partial<Record<string, string>> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) if (v !== undefined) e.setAttribute(k, v);
+  e.append(...children);
+  return e;
+}
