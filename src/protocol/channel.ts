@@ -1,8 +1,6 @@
 // The robot's remote-control channel: which channel is stored, the command that sets it, and which
 // robot versions have channels at all.
 
-export const CHANNELS = [1, 2, 3, 4, 5, 6, 7, 8] as const;
-
 /** The stored channel; empty, unset or anything but "1" to "8" is channel 1. */
 export function storedChannel(setting: unknown): number {
   const s = String(setting ?? '').trim();
