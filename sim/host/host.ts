@@ -25,6 +25,7 @@ import {
   STORAGE_KEY,
   userKey,
   type DeviceTexts,
+  type HostContext,
   type InstalledApp,
   type PageWindow,
   type PendingDownload,
@@ -105,22 +106,40 @@ export interface SimHost {
   hooks: SimHostHooks;
 }
 
-export interface SimHost {
-  bridge: HostBridge;
-  hooks: SimHostHooks;
+/** The areas of the bridge, each with its own operations and the hooks that reach into it. */
+interface Areas {
+  link: ReturnType<typeof createLink>;
+  sensors: ReturnType<typeof createSensors>;
+  speech: ReturnType<typeof createSpeech>;
+  store: ReturnType<typeof createStore>;
+  apps: ReturnType<typeof createApps>;
 }
 
 export function createSimHost(win: PageWindow): SimHost {
   const ctx = createContext(win);
-  const { save, note, callPage, deliver } = ctx;
+  const areas: Areas = {
+    link: createLink(ctx),
+    sensors: createSensors(ctx),
+    speech: createSpeech(ctx),
+    store: createStore(ctx),
+    apps: createApps(ctx),
+  };
   const calls: HostCall[] = [];
-  const link = createLink(ctx);
-  const sensors = createSensors(ctx);
-  const speech = createSpeech(ctx);
-  const store = createStore(ctx);
-  const apps = createApps(ctx);
+  const bridge = recordCalls(ctx, bridgeOps(ctx, areas), calls);
+  const hooks: SimHostHooks = {
+    ...settingHooks(ctx, areas),
+    ...robotHooks(ctx, areas),
+    ...recordHooks(ctx, areas, calls),
+  };
+  followOtherTabs(ctx, areas.link);
+  areas.link.syncStatusTimer();
+  return { bridge, hooks };
+}
 
-  const ops: HostBridge = {
+/** Every bridge operation: the areas' own, the windows the host opens and the device's texts. */
+function bridgeOps(ctx: HostContext, { link, sensors, speech, store, apps }: Areas): HostBridge {
+  const { win, note } = ctx;
+  return {
     ...link.ops,
     // The home screen's call passes the text alone.
     PopQrcode: (...args: unknown[]) =>
@@ -144,7 +163,10 @@ export function createSimHost(win: PageWindow): SimHost {
     CheckVersion: () => note('CheckVersion', 'software update check'),
     ...apps.ops,
   };
+}
 
+/** The bridge the page sees: each call is recorded, and throws when a test asked it to fail. */
+function recordCalls(ctx: HostContext, ops: HostBridge, calls: HostCall[]): HostBridge {
   const bridge = {} as HostBridge;
   for (const [op, fn] of Object.entries(ops) as [keyof HostBridge, (...a: unknown[]) => unknown][]) {
     (bridge as unknown as Record<string, unknown>)[op] = (...args: unknown[]) => {
@@ -153,15 +175,28 @@ export function createSimHost(win: PageWindow): SimHost {
       return fn(...args);
     };
   }
+  return bridge;
+}
 
-  const hooks: SimHostHooks = {
+/** Writes one field of the state and keeps it. */
+function putter(ctx: HostContext) {
+  return <K extends keyof SimState>(key: K, value: SimState[K]) => {
+    ctx.state[key] = value;
+    ctx.save();
+  };
+}
+
+/** The state as a whole, the link, the faults and what the device answers. */
+function settingHooks(ctx: HostContext, { link, apps }: Areas) {
+  const put = putter(ctx);
+  return {
     state: () => structuredClone(ctx.state),
     reset() {
       apps.pending.splice(0);
       ctx.state = defaultState();
-      clearPrograms(win.localStorage);
+      clearPrograms(ctx.win.localStorage);
       link.syncStatusTimer();
-      save();
+      ctx.save();
     },
     linkUp: () => link.setLinked(true),
     linkDown: () => link.setLinked(false),
@@ -170,62 +205,44 @@ export function createSimHost(win: PageWindow): SimHost {
       ctx.state.refuseConnect = on;
       // A robot out of reach also drops a link it had.
       if (on) link.setLinked(false);
-      save();
+      ctx.save();
     },
-    throwOn(op, on = true) {
-      ctx.state.throwOn = ctx.state.throwOn.filter((o) => o !== op).concat(on ? [op] : []);
-      save();
-    },
+    throwOn: (op, on = true) =>
+      put('throwOn', ctx.state.throwOn.filter((o) => o !== op).concat(on ? [op] : [])),
     clearFaults() {
       ctx.state.throwOn = [];
       ctx.state.refuseConnect = false;
-      save();
+      ctx.save();
     },
     setBoard({ type, version }) {
       if (type !== undefined) ctx.state.boardType = type;
       if (version !== undefined) ctx.state.status.version = version;
-      save();
+      ctx.save();
     },
-    setSoftName(name) {
-      ctx.state.softName = name;
-      save();
-    },
-    setSysLang(code) {
-      ctx.state.sysLang = code;
-      save();
-    },
-    setDevice(texts) {
-      ctx.state.device = { ...ctx.state.device, ...texts };
-      save();
-    },
-    setUnsetAsEmpty(on) {
-      ctx.state.unsetAsEmpty = on;
-      save();
-    },
-    setStatus(status) {
-      ctx.state.status = { ...ctx.state.status, ...status };
-      save();
-    },
-    setAutoDistance(on) {
-      ctx.state.autoDistance = on;
-      save();
-    },
-    setSpeakAloud(on) {
-      ctx.state.speakAloud = on;
-      save();
-    },
+    setSoftName: (name) => put('softName', name),
+    setSysLang: (code) => put('sysLang', code),
+    setDevice: (texts) => put('device', { ...ctx.state.device, ...texts }),
+    setUnsetAsEmpty: (on) => put('unsetAsEmpty', on),
     setSetting(key, value) {
       if (value === null) delete ctx.state.settings[key];
       else ctx.state.settings[key] = value;
-      save();
+      ctx.save();
     },
+  } satisfies Partial<SimHostHooks>;
+}
+
+/** What the robot and the phone's sensors and voice send the page. */
+function robotHooks(ctx: HostContext, { link, sensors }: Areas) {
+  const { callPage, deliver } = ctx;
+  const put = putter(ctx);
+  return {
+    setStatus: (status) => put('status', { ...ctx.state.status, ...status }),
+    setAutoDistance: (on) => put('autoDistance', on),
+    setSpeakAloud: (on) => put('speakAloud', on),
     tilt: sensors.tilt,
     shake: sensors.shake,
     sensorMode: sensors.sensorMode,
-    recognise(text) {
-      ctx.state.speechText = text;
-      save();
-    },
+    recognise: (text) => put('speechText', text),
     speech: (text) => callPage('SpeechResult', [text]),
     report: (text, form) => deliver(text, form),
     status: (form) => deliver(statusReport(ctx.state.status), form),
@@ -235,51 +252,51 @@ export function createSimHost(win: PageWindow): SimHost {
     trigger: (form) => deliver(triggerReport(), form),
     maze: () => link.maze.view(),
     placeMazeRobot: (pose) => link.maze.place(pose),
-    holdDownloads(on) {
-      ctx.state.holdDownloads = on;
-      save();
-    },
+  } satisfies Partial<SimHostHooks>;
+}
+
+/** Downloads, the stores, the logs and the panel's place. */
+function recordHooks(ctx: HostContext, { apps }: Areas, calls: HostCall[]) {
+  const { callPage } = ctx;
+  const put = putter(ctx);
+  return {
+    holdDownloads: (on) => put('holdDownloads', on),
     downloads: () => structuredClone(apps.pending),
     finishDownloads: apps.finishDownloads,
     downSucc: () => callPage('DownSucc'),
-    setApps(userid, apps) {
-      ctx.state.apps[userKey(userid)] = structuredClone(apps);
-      save();
+    setApps(userid, list) {
+      ctx.state.apps[userKey(userid)] = structuredClone(list);
+      ctx.save();
     },
     apps: (userid) => structuredClone(ctx.state.apps[userKey(userid)] ?? []),
     programs: (userid) => structuredClone(ctx.state.programs[userKey(userid)] ?? {}),
     commands: () => ctx.state.log.filter((e) => e.kind === 'robot').map((e) => ({ ...e })),
     log: () => ctx.state.log.map((e) => ({ ...e })),
-    clearLog() {
-      ctx.state.log = [];
-      save();
-    },
+    clearLog: () => put('log', []),
     spoken: () => ctx.state.log.filter((e) => e.via === 'TTSPlay' && e.kind === 'host').map((e) => e.raw),
     calls: () => calls.map((c) => ({ ...c, args: [...c.args] })),
     callback: (name, ...args) => callPage(name, args),
     showPanel(on) {
       ctx.state.panel.hidden = !on;
-      save();
+      ctx.save();
     },
     placePanel(open, left) {
       if (ctx.state.panel.open === open && ctx.state.panel.left === left) return;
-      ctx.state.panel = { ...ctx.state.panel, open, left };
-      save();
+      put('panel', { ...ctx.state.panel, open, left });
     },
     onChange(listener) {
       ctx.listeners.add(listener);
       return () => ctx.listeners.delete(listener);
     },
-  };
+  } satisfies Partial<SimHostHooks>;
+}
 
-  // Another tab of the same app writes the same store; take its state rather than overwrite it.
-  win.addEventListener('storage', (e) => {
+// Another tab of the same app writes the same store; take its state rather than overwrite it.
+function followOtherTabs(ctx: HostContext, link: Areas['link']): void {
+  ctx.win.addEventListener('storage', (e) => {
     if (e.key !== STORAGE_KEY && !e.key?.startsWith(STORAGE_KEY + ':')) return;
-    ctx.state = loadState(win.localStorage);
+    ctx.state = loadState(ctx.win.localStorage);
     link.syncStatusTimer();
     for (const l of ctx.listeners) l();
   });
-
-  link.syncStatusTimer();
-  return { bridge, hooks };
 }

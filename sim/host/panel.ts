@@ -1,7 +1,8 @@
 // A small collapsible panel for trying the app in a desktop browser: it drives the same hooks
 // as the tests. Built from elements with textContent only, inside a shadow root so the app's
 // styles and the panel's never touch.
-import type { SimHostHooks, SimLogEntry } from './host';
+import { el } from '../../src/platform/dom';
+import type { SimHostHooks, SimLogEntry, SimState } from './host';
 import { TILT_PAD_CSS, tiltPad } from './tiltpad';
 import { START_POSE } from './maze';
 import { mazeSection } from './mazepanel';
@@ -29,17 +30,6 @@ input[type=range]{width:90px}
   border-radius:6px;padding:4px;white-space:pre-wrap;overflow-wrap:anywhere}
 .host{color:#78909c}
 `;
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  props: Partial<Record<string, string>> = {},
-  ...children: (Node | string)[]
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  for (const [k, v] of Object.entries(props)) if (v !== undefined) e.setAttribute(k, v);
-  for (const c of children) e.append(c);
-  return e;
-}
 
 function button(text: string, onClick: () => void, alt = false): HTMLButtonElement {
   const b = el('button', { class: alt ? 'b alt' : 'b', type: 'button' }, text);
@@ -79,6 +69,15 @@ function logLine(e: SimLogEntry): HTMLDivElement {
   return d;
 }
 
+/** The panel's parts that show the state as it changes. */
+interface LiveParts {
+  tab: HTMLButtonElement;
+  linkText: HTMLSpanElement;
+  refuse: HTMLInputElement;
+  pendingText: HTMLSpanElement;
+  logBox: HTMLDivElement;
+}
+
 export function mountPanel(hooks: SimHostHooks): void {
   const st = hooks.state();
   if (st.panel.hidden) return;
@@ -88,8 +87,6 @@ export function mountPanel(hooks: SimHostHooks): void {
 
   const box = el('div', { class: 'box' });
   const tab = el('button', { class: 'tab', type: 'button', part: 'tab' }, 'Host');
-  const body = el('div', { class: 'body' });
-
   const setPanel = (open: boolean, left: boolean) => {
     box.classList.toggle('open', open);
     box.classList.toggle('left', left);
@@ -98,19 +95,71 @@ export function mountPanel(hooks: SimHostHooks): void {
   tab.addEventListener('click', () =>
     setPanel(!box.classList.contains('open'), box.classList.contains('left')),
   );
+  const swapSide = () => setPanel(box.classList.contains('open'), !box.classList.contains('left'));
 
-  // Link
+  const link = linkSection(hooks, st);
+  const log = logSection(hooks, swapSide);
+  const downloads = downloadsSection(hooks, st);
+  const maze = mazeSection(hooks, () => hooks.placeMazeRobot(START_POSE));
+  const body = el(
+    'div',
+    { class: 'body' },
+    link.section,
+    log.section,
+    robotSection(hooks, st),
+    maze,
+    motionSection(hooks, st),
+    speechSection(hooks, st),
+    reportsSection(hooks),
+    downloads.section,
+  );
+  box.append(body, tab);
+  root.append(box);
+  document.documentElement.append(hostEl);
+
+  const render = renderer(hooks, { tab, ...link, ...downloads, ...log });
+  let queued = false;
+  hooks.onChange(() => {
+    if (queued) return;
+    queued = true;
+    setTimeout(() => {
+      queued = false;
+      render();
+    }, 50);
+  });
+  setPanel(st.panel.open, st.panel.left);
+  render();
+}
+
+/** Brings the live parts up to the hooks' state; the log keeps its place unless it was at the end. */
+function renderer(hooks: SimHostHooks, parts: LiveParts): () => void {
+  const { tab, linkText, refuse, pendingText, logBox } = parts;
+  return () => {
+    const s = hooks.state();
+    linkText.textContent = s.linked ? 'linked' : 'not linked';
+    tab.classList.toggle('on', s.linked);
+    refuse.checked = s.refuseConnect;
+    pendingText.textContent = `${hooks.downloads().length} pending`;
+    const atEnd = logBox.scrollTop + logBox.clientHeight >= logBox.scrollHeight - 4;
+    logBox.replaceChildren(...s.log.slice(-120).map(logLine));
+    if (atEnd) logBox.scrollTop = logBox.scrollHeight;
+  };
+}
+
+function linkSection(hooks: SimHostHooks, st: SimState) {
   const linkText = el('span', {}, '');
   const refuse = input('checkbox', String(st.refuseConnect));
   refuse.addEventListener('change', () => hooks.refuseConnect(refuse.checked));
-  const link = field(
+  const section = field(
     'Link',
     true,
     row(linkText, button('Link up', hooks.linkUp), button('Link down', hooks.linkDown, true)),
     row(labelled('refuse to connect', refuse)),
   );
+  return { section, linkText, refuse };
+}
 
-  // Robot
+function robotSection(hooks: SimHostHooks, st: SimState): HTMLDetailsElement {
   const battery = input('number', String(st.status.battery), { min: '0', max: '255' });
   const distance = input('number', String(st.status.distance), { min: '0', max: '65535' });
   const photoL = input('checkbox', String(!!st.status.photoLeft));
@@ -133,7 +182,7 @@ export function mountPanel(hooks: SimHostHooks): void {
   board.addEventListener('change', () => hooks.setBoard({ type: board.value }));
   soft.addEventListener('change', () => hooks.setSoftName(soft.value));
   autoDist.addEventListener('change', () => hooks.setAutoDistance(autoDist.checked));
-  const robot = field(
+  return field(
     'Robot',
     false,
     row(labelled('battery', battery), labelled('distance', distance)),
@@ -141,17 +190,19 @@ export function mountPanel(hooks: SimHostHooks): void {
     row(labelled('board', board), labelled('app name', soft)),
     row(labelled('distance report each second', autoDist)),
   );
+}
 
-  // Motion
-  const motion = field('Motion', false, tiltPad(hooks, st.tilt), row(button('Shake', hooks.shake)));
+function motionSection(hooks: SimHostHooks, st: SimState): HTMLDetailsElement {
+  return field('Motion', false, tiltPad(hooks, st.tilt), row(button('Shake', hooks.shake)));
+}
 
-  // Speech
+function speechSection(hooks: SimHostHooks, st: SimState): HTMLDetailsElement {
   // What the child says: the recogniser hands it to the page at the end of the next recording.
   const said = input('text', st.speechText, { placeholder: 'the child says…' });
   said.addEventListener('input', () => hooks.recognise(said.value));
   const aloud = input('checkbox', String(st.speakAloud));
   aloud.addEventListener('change', () => hooks.setSpeakAloud(aloud.checked));
-  const speech = field(
+  return field(
     'Speech',
     false,
     row(
@@ -160,14 +211,15 @@ export function mountPanel(hooks: SimHostHooks): void {
     ),
     row(labelled('speak answers aloud', aloud)),
   );
+}
 
-  // Reports
+function reportsSection(hooks: SimHostHooks): HTMLDetailsElement {
   const split = input('checkbox', 'false');
   const stray = input('checkbox', 'false');
   const repDist = input('number', '300', { min: '0', max: '65535' });
   const coins = input('number', '1', { min: '0', max: '65535' });
   const form = () => ({ split: split.checked, stray: stray.checked ? '00' : undefined });
-  const reports = field(
+  return field(
     'Reports',
     false,
     row(labelled('split in two', split), labelled('stray bytes first', stray)),
@@ -185,57 +237,27 @@ export function mountPanel(hooks: SimHostHooks): void {
       button('Coins', () => hooks.coin(Number(coins.value) || 0, form())),
     ),
   );
+}
 
-  // Downloads
+function downloadsSection(hooks: SimHostHooks, st: SimState) {
   const hold = input('checkbox', String(st.holdDownloads));
   hold.addEventListener('change', () => hooks.holdDownloads(hold.checked));
   const pendingText = el('span', {}, '');
-  const downloads = field(
+  const section = field(
     'Downloads',
     false,
     row(labelled('hold', hold), pendingText, button('Finish', hooks.finishDownloads)),
   );
+  return { section, pendingText };
+}
 
-  // Log
+function logSection(hooks: SimHostHooks, swapSide: () => void) {
   const logBox = el('div', { class: 'log' });
-  const log = field(
+  const section = field(
     'Command log',
     true,
-    row(
-      button('Clear', hooks.clearLog, true),
-      button(
-        'Swap side',
-        () => setPanel(box.classList.contains('open'), !box.classList.contains('left')),
-        true,
-      ),
-    ),
+    row(button('Clear', hooks.clearLog, true), button('Swap side', swapSide, true)),
     logBox,
   );
-
-  const maze = mazeSection(hooks, () => hooks.placeMazeRobot(START_POSE));
-
-  body.append(link, log, robot, maze, motion, speech, reports, downloads);
-  box.append(body, tab);
-  root.append(box);
-  document.documentElement.append(hostEl);
-
-  let queued = false;
-  const render = () => {
-    queued = false;
-    const s = hooks.state();
-    linkText.textContent = s.linked ? 'linked' : 'not linked';
-    tab.classList.toggle('on', s.linked);
-    refuse.checked = s.refuseConnect;
-    pendingText.textContent = `${hooks.downloads().length} pending`;
-    const atEnd = logBox.scrollTop + logBox.clientHeight >= logBox.scrollHeight - 4;
-    logBox.replaceChildren(...s.log.slice(-120).map(logLine));
-    if (atEnd) logBox.scrollTop = logBox.scrollHeight;
-  };
-  hooks.onChange(() => {
-    if (queued) return;
-    queued = true;
-    setTimeout(render, 50);
-  });
-  setPanel(st.panel.open, st.panel.left);
-  render();
+  return { section, logBox };
 }

@@ -144,7 +144,6 @@ function loadMainState(storage: Storage): SimState {
 }
 
 /** User ids come as numbers or texts; "12" and 12 are the same user. */
-/** User ids come as numbers or texts; "12" and 12 are the same user. */
 export function userKey(userid: unknown): string {
   const s = String(userid ?? '').trim();
   return /^-?\d+$/.test(s) ? String(Number(s)) : s;
@@ -153,12 +152,6 @@ export function userKey(userid: unknown): string {
 export interface PendingDownload {
   userid: string;
   app: InstalledApp;
-}
-
-export interface HostCall {
-  op: string;
-  args: unknown[];
-  time: number;
 }
 
 export type PageWindow = Window & typeof globalThis & Record<string, unknown>;

@@ -191,7 +191,9 @@ describe('accounts', () => {
     const { reply } = await s.call(method, fields, { lang: 'en' });
     expect(reply).toEqual({ ErrorCode: E_ACCOUNT, ErrorMsg: msg, Obj: null });
   });
+});
 
+describe('user names', () => {
   it('takes an e-mail address in any case as the same account', async () => {
     const s = setup();
     await s.account('Kid@Mail.com');
@@ -217,7 +219,9 @@ describe('accounts', () => {
     expect((await ask('13800000004', 1)).reply.ErrorCode).toBe(SUCCESS);
     expect(s.lines).toEqual([expect.stringMatching(/^\[outbox\] voice to 13800000004: /)]);
   });
+});
 
+describe('passwords', () => {
   it('resets a password with a reset code and ends the old sessions', async () => {
     const s = setup();
     const { id, cookie } = await s.account('13800000005', 'oldpass');
@@ -591,7 +595,9 @@ describe('methods of a logged-in user', () => {
       { user_id: id, text: '多一些课程' },
     ]);
   });
+});
 
+describe('the mini-app store', () => {
   it('lists the store, hands out downloads and names the mini-apps that changed', async () => {
     const s = setup();
     const { id, cookie } = await s.account('13800000033');

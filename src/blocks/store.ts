@@ -103,208 +103,236 @@ export function parseList(text: unknown, acceptNull: boolean): Outcome<ProgramEn
 
 export type ProgramStore = ReturnType<typeof createProgramStore>;
 
+/** What the store knows of the program on screen. */
+interface StoreState {
+  iUserID: number;
+  ProgrameID: number;
+  newfile: boolean;
+  savename: string;
+  LastSave_code: string | undefined;
+}
+
+/** One store's options and state, as each of its steps below takes them. */
+interface Store {
+  opts: StoreOptions;
+  state: StoreState;
+}
+
 export function createProgramStore(opts: StoreOptions) {
-  const { ui, workspace: ws, text: T } = opts;
-  const state = {
+  const state: StoreState = {
     iUserID: 0,
     ProgrameID: 0,
     newfile: true,
-    savename: '' as string,
-    LastSave_code: undefined as string | undefined,
+    savename: '',
+    LastSave_code: undefined,
   };
+  const s: Store = { opts, state };
+  return {
+    state,
+    GetCodeToData: () => opts.workspace.toXml(),
+    SetCodeToData: (xml: string | null | undefined) => putProgram(opts, xml),
+    LoadDefaultCode: () => loadDefaultCode(s),
+    onSaveComment: autosaveListener(s),
+    flushAutosave: () => flushAutosave(s),
+    GetMaxProID: () => maxProgramId(s),
+    OpenData: (id: number, title: string) => openData(s, id, title),
+    OpenClick: () => openClick(s),
+    SaveClick: () => saveClick(s),
+    discard: () => discard(s),
+    deleteblock(): void {
+      opts.workspace.deleteSelected();
+    },
+  };
+}
 
-  const dbFail = (n: number, why: string) =>
-    opts.current ? `${n}:${T('bc_tip_opendbFild')}${why}` : T('bc_tip_opendbFild');
+const dbFail = ({ opts }: Store, n: number, why: string) =>
+  opts.current ? `${n}:${opts.text('bc_tip_opendbFild')}${why}` : opts.text('bc_tip_opendbFild');
 
-  function setProgram(id: number, title: string, data: string): Outcome<unknown> {
-    if (opts.current && opts.ios) {
-      return call('UserPro_Set', [JSON.stringify({ UserID: state.iUserID, ID: id, title, data })]);
-    }
-    return call('UserPro_Set', [state.iUserID, id, title, data]);
+/** A stored program's text; a slot never written reads as none. */
+const programText = (value: string | null | undefined) =>
+  value === null || value === undefined ? '' : String(value);
+
+function readProgram({ state }: Store, id: number): Outcome<string | null> {
+  return call<string | null>('UserPro_Get', [state.iUserID, id]);
+}
+
+function setProgram({ opts, state }: Store, id: number, title: string, data: string): Outcome<unknown> {
+  if (opts.current && opts.ios) {
+    return call('UserPro_Set', [JSON.stringify({ UserID: state.iUserID, ID: id, title, data })]);
   }
+  return call('UserPro_Set', [state.iUserID, id, title, data]);
+}
 
-  function GetCodeToData(): string {
-    return ws.toXml();
-  }
-
-  /** False when the text was refused and the workspace was left as it was. */
-  function SetCodeToData(xml: string | null | undefined): boolean {
-    if (xml === null || xml === undefined || xml === '') return true;
-    const program = ws.parse(xml);
-    if (!program) {
-      ui.tip('xml错误');
-      return false;
-    }
-    // What stood there is written out only when it is about to be cleared, so it can come back.
-    let replaced: ParsedProgram | null = null;
-    if (ws.blockCount() > 0 && ui.confirm(T('bc_tip_replace'))) {
-      replaced = ws.parse(ws.toXml());
-      ws.clear();
-    }
-    const undo = ws.mark();
-    const had = ws.blockCount();
-    let message: string | null = null;
-    try {
-      ws.append(program);
-      // The editor gives up quietly on programs nested too deep: a part of one is not the program.
-      if (ws.blockCount() - had !== program.blocks) message = tooLargeText();
-    } catch {
-      // Well-formed but not a program the editor can build (an unknown block, say).
-      message = 'xml错误';
-    }
-    if (message === null) return true;
-    // A refused program never costs the child the blocks on screen.
-    undo();
-    if (replaced) ws.append(replaced);
-    ui.tip(message);
+/** Puts a program text on the workspace; false when it was refused and the workspace left as it was. */
+function putProgram({ ui, workspace: ws, text: T }: StoreOptions, xml: string | null | undefined): boolean {
+  if (xml === null || xml === undefined || xml === '') return true;
+  const program = ws.parse(xml);
+  if (!program) {
+    ui.tip('xml错误');
     return false;
   }
-
-  function LoadDefaultCode(): void {
-    const r = call<string | null>('UserPro_Get', [state.iUserID, AUTOSAVE_ID]);
-    if (!r.ok) {
-      ui.tip(opts.current ? T('bc_tip_opendbFild') + r.why : T('bc_tip_opendbFild'));
-      // The slot could not be read: take the workspace as it stands as the last save, so the
-      // slot is only overwritten once the user has changed something.
-      state.LastSave_code = GetCodeToData();
-      return;
-    }
-    const data = r.value === null || r.value === undefined ? '' : String(r.value);
-    if (!SetCodeToData(data)) {
-      // Refused: the slot keeps what it holds until the child changes something.
-      state.LastSave_code = GetCodeToData();
-      return;
-    }
-    state.LastSave_code = data;
-    if (data !== '') flushAutosave();
+  // What stood there is written out only when it is about to be cleared, so it can come back.
+  let replaced: ParsedProgram | null = null;
+  if (ws.blockCount() > 0 && ui.confirm(T('bc_tip_replace'))) {
+    replaced = ws.parse(ws.toXml());
+    ws.clear();
   }
+  const undo = ws.mark();
+  const had = ws.blockCount();
+  let message: string | null = null;
+  try {
+    ws.append(program);
+    // The editor gives up quietly on programs nested too deep: a part of one is not the program.
+    if (ws.blockCount() - had !== program.blocks) message = tooLargeText();
+  } catch {
+    // Well-formed but not a program the editor can build (an unknown block, say).
+    message = 'xml错误';
+  }
+  if (message === null) return true;
+  // A refused program never costs the child the blocks on screen.
+  undo();
+  if (replaced) ws.append(replaced);
+  ui.tip(message);
+  return false;
+}
 
+function loadDefaultCode(s: Store): void {
+  const { opts, state } = s;
+  const r = readProgram(s, AUTOSAVE_ID);
+  if (!r.ok) {
+    opts.ui.tip(opts.current ? opts.text('bc_tip_opendbFild') + r.why : opts.text('bc_tip_opendbFild'));
+    // The slot could not be read: take the workspace as it stands as the last save, so the
+    // slot is only overwritten once the user has changed something.
+    state.LastSave_code = opts.workspace.toXml();
+    return;
+  }
+  const data = programText(r.value);
+  if (!putProgram(opts, data)) {
+    // Refused: the slot keeps what it holds until the child changes something.
+    state.LastSave_code = opts.workspace.toXml();
+    return;
+  }
+  state.LastSave_code = data;
+  if (data !== '') flushAutosave(s);
+}
+
+/**
+ * The editor's change listener. The events of one batch are stored once, at the end of the
+ * task that reports them; `flushAutosave` stores at once (the page is being left, say).
+ */
+function autosaveListener(s: Store): (event?: { isUiEvent?: boolean }) => void {
   let pendingSave = false;
-
-  /**
-   * The editor's change listener. The events of one batch are stored once, at the end of the
-   * task that reports them; `flushAutosave` stores at once (the page is being left, say).
-   */
-  function onSaveComment(event?: { isUiEvent?: boolean }): void {
+  return (event) => {
     if (event?.isUiEvent) return; // selection, scrolling and the like never change the program
     if (pendingSave) return;
     pendingSave = true;
     queueMicrotask(() => {
       pendingSave = false;
       // A drag reports its end as a change of its own, which is stored then.
-      if (!ws.isDragging?.()) flushAutosave();
+      if (!s.opts.workspace.isDragging?.()) flushAutosave(s);
     });
-  }
-
-  /** Stores the workspace in the autosave slot when it differs from what was last stored. */
-  function flushAutosave(): void {
-    const xml = GetCodeToData();
-    if (xml === state.LastSave_code) return;
-    state.LastSave_code = xml;
-    setProgram(AUTOSAVE_ID, AUTOSAVE_TITLE, xml);
-  }
-
-  function GetMaxProID(): number {
-    const r = call<unknown>('UserPro_MaxID', [state.iUserID]);
-    if (!r.ok) {
-      ui.tip(dbFail(2, r.why));
-      return 0;
-    }
-    return StrToInt(r.value);
-  }
-
-  function OpenData(id: number, title: string): void {
-    const r = call<string | null>('UserPro_Get', [state.iUserID, id]);
-    if (!r.ok) {
-      ui.tip(opts.current ? dbFail(1, r.why) : '打开数据库失败');
-      return;
-    }
-    const data = r.value === null || r.value === undefined ? '' : String(r.value);
-    if (!SetCodeToData(data)) return;
-    state.LastSave_code = data;
-    state.newfile = false;
-    state.ProgrameID = id;
-    state.savename = title;
-    // The load itself reports no changes: compare once with the opened text, as its events would.
-    if (data !== '') flushAutosave();
-  }
-
-  function OpenClick(): void {
-    state.iUserID = readUserID();
-    if (state.iUserID <= 0) {
-      void ui.alert('请先登录').then(() => ui.toLogin());
-      return;
-    }
-    const r = call<unknown>('UserPro_List', [state.iUserID]);
-    const list = r.ok ? parseList(r.value, opts.current) : r;
-    if (!list.ok) {
-      if (opts.current) ui.tip(dbFail(3, list.why));
-      return;
-    }
-    ui.showList(list.value, (entry) => {
-      ui.closeAll();
-      OpenData(entry.id, entry.title);
-    });
-  }
-
-  function SaveClick(): void {
-    // A named program belongs to a user: without one it could never be opened again.
-    state.iUserID = readUserID();
-    if (state.iUserID <= 0) {
-      void ui.alert('请先登录').then(() => ui.toLogin());
-      return;
-    }
-    const xml = GetCodeToData();
-    // A named program never goes into the autosave slot: without an id of its own it gets a
-    // fresh one now, and with none to be had the save is refused.
-    if (state.ProgrameID <= AUTOSAVE_ID) {
-      const r = call<unknown>('UserPro_MaxID', [state.iUserID]);
-      const id = r.ok ? StrToInt(r.value) : 0;
-      if (id <= AUTOSAVE_ID) {
-        ui.tip(T('bc_tip_SaveFaild') + (r.ok ? '' : r.why));
-        return;
-      }
-      state.ProgrameID = id;
-      state.newfile = true;
-    }
-    if (state.newfile) {
-      const answer = ui.prompt(T('bc_tip_FileName'), 'torvo');
-      // No title, no save: the program stays new and the prompt comes again next time.
-      if (answer === null || answer.trim() === '') return;
-      state.savename = answer;
-    }
-    state.newfile = false;
-    const r = setProgram(state.ProgrameID, state.savename, xml);
-    if (!r.ok) {
-      ui.tip(T('bc_tip_SaveFaild') + r.why);
-      return;
-    }
-    void ui.alert(T('bc_tip_saveok'));
-  }
-
-  function discard(): void {
-    if (ws.blockCount() >= 2 && !ui.confirm(T('bc_tip_del'))) return;
-    ws.clear();
-    state.ProgrameID = GetMaxProID();
-    state.newfile = true;
-  }
-
-  function deleteblock(): void {
-    ws.deleteSelected();
-  }
-
-  return {
-    state,
-    GetCodeToData,
-    SetCodeToData,
-    LoadDefaultCode,
-    onSaveComment,
-    flushAutosave,
-    GetMaxProID,
-    OpenData,
-    OpenClick,
-    SaveClick,
-    discard,
-    deleteblock,
   };
+}
+
+/** Stores the workspace in the autosave slot when it differs from what was last stored. */
+function flushAutosave(s: Store): void {
+  const xml = s.opts.workspace.toXml();
+  if (xml === s.state.LastSave_code) return;
+  s.state.LastSave_code = xml;
+  setProgram(s, AUTOSAVE_ID, AUTOSAVE_TITLE, xml);
+}
+
+function maxProgramId(s: Store): number {
+  const r = call<unknown>('UserPro_MaxID', [s.state.iUserID]);
+  if (!r.ok) {
+    s.opts.ui.tip(dbFail(s, 2, r.why));
+    return 0;
+  }
+  return StrToInt(r.value);
+}
+
+function openData(s: Store, id: number, title: string): void {
+  const { opts, state } = s;
+  const r = readProgram(s, id);
+  if (!r.ok) {
+    opts.ui.tip(opts.current ? dbFail(s, 1, r.why) : '打开数据库失败');
+    return;
+  }
+  const data = programText(r.value);
+  if (!putProgram(opts, data)) return;
+  state.LastSave_code = data;
+  state.newfile = false;
+  state.ProgrameID = id;
+  state.savename = title;
+  // The load itself reports no changes: compare once with the opened text, as its events would.
+  if (data !== '') flushAutosave(s);
+}
+
+/** Takes the user now logged in; with none, sends the child to log in and answers false. */
+function loggedIn({ opts, state }: Store): boolean {
+  state.iUserID = readUserID();
+  if (state.iUserID > 0) return true;
+  void opts.ui.alert('请先登录').then(() => opts.ui.toLogin());
+  return false;
+}
+
+function openClick(s: Store): void {
+  const { opts, state } = s;
+  if (!loggedIn(s)) return;
+  const r = call<unknown>('UserPro_List', [state.iUserID]);
+  const list = r.ok ? parseList(r.value, opts.current) : r;
+  if (!list.ok) {
+    if (opts.current) opts.ui.tip(dbFail(s, 3, list.why));
+    return;
+  }
+  opts.ui.showList(list.value, (entry) => {
+    opts.ui.closeAll();
+    openData(s, entry.id, entry.title);
+  });
+}
+
+/**
+ * A named program never goes into the autosave slot: without an id of its own it gets a fresh
+ * one now, as a new program. False when there is none to be had, and the save is refused.
+ */
+function ownProgramId({ opts, state }: Store): boolean {
+  if (state.ProgrameID > AUTOSAVE_ID) return true;
+  const r = call<unknown>('UserPro_MaxID', [state.iUserID]);
+  const id = r.ok ? StrToInt(r.value) : 0;
+  if (id <= AUTOSAVE_ID) {
+    opts.ui.tip(opts.text('bc_tip_SaveFaild') + (r.ok ? '' : r.why));
+    return false;
+  }
+  state.ProgrameID = id;
+  state.newfile = true;
+  return true;
+}
+
+function saveClick(s: Store): void {
+  const { opts, state } = s;
+  // A named program belongs to a user: without one it could never be opened again.
+  if (!loggedIn(s)) return;
+  const xml = opts.workspace.toXml();
+  if (!ownProgramId(s)) return;
+  if (state.newfile) {
+    const answer = opts.ui.prompt(opts.text('bc_tip_FileName'), 'torvo');
+    // No title, no save: the program stays new and the prompt comes again next time.
+    if (answer === null || answer.trim() === '') return;
+    state.savename = answer;
+  }
+  state.newfile = false;
+  const r = setProgram(s, state.ProgrameID, state.savename, xml);
+  if (!r.ok) {
+    opts.ui.tip(opts.text('bc_tip_SaveFaild') + r.why);
+    return;
+  }
+  void opts.ui.alert(opts.text('bc_tip_saveok'));
+}
+
+function discard(s: Store): void {
+  const { opts, state } = s;
+  if (opts.workspace.blockCount() >= 2 && !opts.ui.confirm(opts.text('bc_tip_del'))) return;
+  opts.workspace.clear();
+  state.ProgrameID = maxProgramId(s);
+  state.newfile = true;
 }

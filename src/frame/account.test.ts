@@ -13,8 +13,8 @@ import {
   resetVoice,
   usableOfflineAccount,
   withDeviceInfo,
-  type AccountFields,
   type CheckFailure,
+  type LoginForm,
 } from './account';
 import type { OfflineAccount } from '../platform/config';
 
@@ -22,66 +22,30 @@ const ok = null;
 const f = (msg: string, focus: CheckFailure['focus']): CheckFailure => ({ msg, focus });
 
 describe('login checks', () => {
-  const cases: [string, AccountFields, string | undefined, CheckFailure | null][] = [
-    ['empty name', { username: '', password: 'x' }, undefined, f('login_inputmobile', 'username')],
-    [
-      'not a mobile number',
-      { username: '12345678901', password: 'x' },
-      undefined,
-      f('login_inputmobile', 'username'),
-    ],
-    [
-      'e-mail on the mobile form',
-      { username: 'a@b.cn', password: 'x' },
-      undefined,
-      f('login_inputmobile', 'username'),
-    ],
-    ['no password', { username: '13800138000', password: '' }, undefined, f('login_inputpsw', 'password')],
-    ['valid', { username: '13800138000', password: 'x' }, undefined, ok],
-    ['offline name skips the form check', { username: '9000', password: 'x' }, '9000', ok],
-    [
-      'offline name still needs a password',
-      { username: '9000', password: '' },
-      '9000',
-      f('login_inputpsw', 'password'),
-    ],
-    [
-      'other names are checked as usual',
-      { username: '9001', password: 'x' },
-      '9000',
-      f('login_inputmobile', 'username'),
-    ],
-    [
-      'no offline account: nothing special',
-      { username: '9000', password: 'x' },
-      undefined,
-      f('login_inputmobile', 'username'),
-    ],
+  const badMobile = f('login_inputmobile', 'username');
+  const noEmail = f('login_inputemail', 'username');
+  const badEmail = f('login_inputemailcr', 'username');
+  const noPassword = f('login_inputpsw', 'password');
+  // form, case, name, password, what the check answers, the offline account's name if there is one
+  const cases: [LoginForm, string, string, string, CheckFailure | null, string?][] = [
+    ['mobile', 'empty name', '', 'x', badMobile],
+    ['mobile', 'not a mobile number', '12345678901', 'x', badMobile],
+    ['mobile', 'e-mail on the mobile form', 'a@b.cn', 'x', badMobile],
+    ['mobile', 'no password', '13800138000', '', noPassword],
+    ['mobile', 'valid', '13800138000', 'x', ok],
+    ['email', 'empty name', '', 'x', noEmail],
+    ['email', 'invalid address differs from empty', 'a@b', 'x', badEmail],
+    ['email', 'mobile number on the e-mail form', '13800138000', 'x', badEmail],
+    ['email', 'no password', 'kid@torvo.cn', '', noPassword],
+    ['email', 'valid', 'kid@torvo.cn', 'x', ok],
+    ['mobile', 'offline name skips the form check', '9000', 'x', ok, '9000'],
+    ['mobile', 'offline name still needs a password', '9000', '', noPassword, '9000'],
+    ['mobile', 'other names are checked as usual', '9001', 'x', badMobile, '9000'],
+    ['mobile', 'no offline account: nothing special', '9000', 'x', badMobile],
+    ['email', 'offline name', '9000', 'x', ok, '9000'],
   ];
-  it.each(cases)('mobile form: %s', (_n, v, offline, want) => {
-    expect(checkLoginFields(v, 'mobile', offline)).toEqual(want);
-  });
-
-  const emailCases: [string, AccountFields, string | undefined, CheckFailure | null][] = [
-    ['empty name', { username: '', password: 'x' }, undefined, f('login_inputemail', 'username')],
-    [
-      'invalid address differs from empty',
-      { username: 'a@b', password: 'x' },
-      undefined,
-      f('login_inputemailcr', 'username'),
-    ],
-    [
-      'mobile number on the e-mail form',
-      { username: '13800138000', password: 'x' },
-      undefined,
-      f('login_inputemailcr', 'username'),
-    ],
-    ['no password', { username: 'kid@torvo.cn', password: '' }, undefined, f('login_inputpsw', 'password')],
-    ['valid', { username: 'kid@torvo.cn', password: 'x' }, undefined, ok],
-    ['offline name', { username: '9000', password: 'x' }, '9000', ok],
-  ];
-  it.each(emailCases)('e-mail form: %s', (_n, v, offline, want) => {
-    expect(checkLoginFields(v, 'email', offline)).toEqual(want);
+  it.each(cases)('%s form: %s', (form, _n, username, password, want, offline) => {
+    expect(checkLoginFields({ username, password }, form, offline)).toEqual(want);
   });
 });
 

@@ -14,14 +14,19 @@ export function markReady(): void {
   document.documentElement.dataset.ready = String(performance.now());
 }
 
-/** A new element with its class and, when given, its text (as text, never as markup). */
+/**
+ * A new element with its class (given as a text) or its attributes, and its children; a text child
+ * goes in as text, never as markup.
+ */
 export function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
-  className?: string,
-  text?: string,
+  attrs: string | Partial<Record<string, string>> = {},
+  ...children: (Node | string | undefined)[]
 ): HTMLElementTagNameMap[K] {
   const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
+  if (typeof attrs === 'string') {
+    if (attrs) e.className = attrs;
+  } else for (const [k, v] of Object.entries(attrs)) if (v !== undefined) e.setAttribute(k, v);
+  for (const c of children) if (c !== undefined) e.append(c);
   return e;
 }

@@ -1,6 +1,7 @@
 // The trigger rule screen: pick a colour and a list of sounds; while running, each trigger report of
 // the robot lights it in the colour and plays the next sound.
 import { startPage } from '../../../core/page';
+import { el } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { showDialog } from '../../../platform/dialog';
 import { SendBluetoothData } from '../../../protocol/link';
@@ -15,15 +16,8 @@ registerHostCallbacks({
   ReadBluetoothDataRet: (text: string) => rule.ReadBluetoothDataRet_Trigger(text),
 });
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = ''): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = cls;
-  if (text) e.textContent = text;
-  return e;
-}
-
 function pickColour(field: HTMLElement): void {
-  const grid = el('div', 'trigger-colours');
+  const grid = el('div', { class: 'trigger-colours' });
   const current = getComputedStyle(field).backgroundColor;
   const box = showDialog({
     title: '颜色值：',
@@ -32,10 +26,8 @@ function pickColour(field: HTMLElement): void {
     buttons: [{ text: '确定' }, { text: '取消', alt: true }],
   });
   for (const c of TRIGGER_COLOURS) {
-    const cell = el('button', 'trigger-cell');
-    cell.type = 'button';
+    const cell = el('button', { class: 'trigger-cell', type: 'button', 'aria-label': c.name });
     cell.style.backgroundColor = c.value;
-    cell.setAttribute('aria-label', c.name);
     grid.appendChild(cell);
     if (getComputedStyle(cell).backgroundColor === current) cell.classList.add('selected');
     cell.addEventListener('click', () => {
@@ -48,20 +40,17 @@ function pickColour(field: HTMLElement): void {
 }
 
 function pickSounds(field: HTMLElement): void {
-  const body = el('div', 'trigger-soundbox');
-  const chosen = el('div', 'trigger-chosen');
-  chosen.setAttribute('aria-live', 'polite');
-  const tiles = el('div', 'trigger-tiles');
+  const body = el('div', { class: 'trigger-soundbox' });
+  const chosen = el('div', { class: 'trigger-chosen', 'aria-live': 'polite' });
+  const tiles = el('div', { class: 'trigger-tiles' });
   body.append(chosen, tiles);
   for (let n = 1; n <= SOUND_COUNT; n++) {
-    const tile = el('button', 'trigger-tile');
-    tile.type = 'button';
-    tile.dataset.sound = String(n);
-    const img = el('img', '');
-    img.src = `img/sound${n}.svg`;
-    img.alt = '';
-    img.draggable = false;
-    tile.append(img, el('span', 'trigger-num', String(n)));
+    const tile = el(
+      'button',
+      { class: 'trigger-tile', type: 'button', 'data-sound': String(n) },
+      el('img', { src: `img/sound${n}.svg`, alt: '', draggable: 'false' }),
+      el('span', { class: 'trigger-num' }, String(n)),
+    );
     tile.addEventListener('click', () => {
       tiles.querySelectorAll('.selected').forEach((s) => s.classList.remove('selected'));
       tile.classList.add('selected');
