@@ -44,4 +44,18 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts'], plugins: { layers }, rules: { 'layers/imports': 'error' } },
+  // A long function is a list of steps that wants names of its own.
+  { files: ['src/**/*.ts', 'sim/**/*.ts'], rules: { 'max-lines-per-function': ['error', { max: 150 }] } },
+  {
+    files: ['src/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ExportNamedDeclaration > VariableDeclaration[kind='let']",
+          message: 'State belongs to the module or its object; export a function that reads it.',
+        },
+      ],
+    },
+  },
 );
