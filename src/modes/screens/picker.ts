@@ -33,7 +33,7 @@ function entryElement(e: PickerEntry, pictures: string, labelled: boolean): HTML
  * Puts the kind's entries, in order, in front of whatever a grid that names its picture folder
  * holds; a bare grid shows the pictures without their names.
  */
-export function fillGrid(grid: HTMLElement, kind: PickerKind): void {
+function fillGrid(grid: HTMLElement, kind: PickerKind): void {
   const pictures = grid.dataset.pictures;
   if (pictures === undefined || grid.dataset.filled !== undefined) return;
   grid.dataset.filled = '';
@@ -42,7 +42,7 @@ export function fillGrid(grid: HTMLElement, kind: PickerKind): void {
 }
 
 /** Sends the command of the entry by the text of its label; the result is not looked at. */
-export function tapEntry(kind: PickerKind, entry: Element): void {
+function tapEntry(kind: PickerKind, entry: Element): void {
   const label = entry.querySelector(LABEL)?.textContent?.trim();
   const send = pickerCommand(kind, label);
   if (send.via === 'xl') SendBluetoothXL(send.text);
@@ -57,7 +57,7 @@ function wirePress(entry: HTMLElement): void {
     entry.addEventListener(type, release);
 }
 
-export function wirePicker(kind: PickerKind, root: ParentNode = document): void {
+function wirePicker(kind: PickerKind, root: ParentNode = document): void {
   for (const grid of root.querySelectorAll<HTMLElement>('.pick-grid')) fillGrid(grid, kind);
   for (const entry of root.querySelectorAll<HTMLElement>(ENTRY)) {
     wirePress(entry);
