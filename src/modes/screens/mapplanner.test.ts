@@ -7,7 +7,9 @@ let log: string[] = [];
 /** The sequences the host was handed. */
 const sequences = () => log.filter((l) => l.startsWith('xl ')).map((l) => l.slice(3));
 
+// The replay's timers are fake in every test, so none fires after the test's page is gone.
 async function openMap() {
+  vi.useFakeTimers();
   removeListeners();
   loadBody('model_dt');
   log = linkHost([]);
@@ -59,7 +61,6 @@ describe('map planner', () => {
   });
 
   it('moves the robot picture to each arrow 500 ms apart, and a second go restarts the replay', async () => {
-    vi.useFakeTimers();
     await openMap();
     press(2, 0, 0);
     const start = robotAt();
