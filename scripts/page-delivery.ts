@@ -2,10 +2,11 @@
 // requested while the page is still parsing instead of after its script has run. Applies to every page
 // the build holds, so new screens get it without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, posix, relative, sep } from 'node:path';
+import { dirname, join, posix, relative, sep } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
+import { contentType } from '../sim/service/pages.js';
 
 const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
 /** The block editor's own message tables, by the app's language code. */
@@ -82,20 +83,11 @@ export function lazyHidden(html: string): string {
   );
 }
 
-const PICTURE_TYPES: Record<string, string> = {
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-};
-
 /** A picture file as a `data:` address; SVG stays text (smaller than base64), quotes and `&` escaped. */
 export function pictureData(file: string, body: Buffer): string | null {
-  const type = PICTURE_TYPES[extname(file).toLowerCase()];
-  if (!type) return null;
+  // The server's own table of types, so a picture is written in as it would be served.
+  const type = contentType(file);
+  if (!type.startsWith('image/')) return null;
   if (type !== 'image/svg+xml') return `data:${type};base64,${body.toString('base64')}`;
   const text = body
     .toString('utf8')
