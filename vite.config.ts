@@ -4,9 +4,11 @@ import { join, relative, resolve } from 'node:path';
 import { pageDelivery } from './scripts/page-delivery.js';
 import { editorEntries } from './scripts/editor-entries.js';
 import { blocklyMediaPath } from './scripts/blockly-media.mjs';
+import { publicVersion } from './scripts/folder-hash.mjs';
 
 const root = resolve(import.meta.dirname, 'pages');
 const publicDir = resolve(import.meta.dirname, 'pages/public');
+const version = publicVersion(publicDir);
 
 // Every HTML file under pages/ is one screen, built at its own page path.
 function pageInputs(dir: string, out: Record<string, string> = {}): Record<string, string> {
@@ -29,11 +31,12 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root, publicDir), editorEntries(root)],
+  plugins: [pageDelivery(root, publicDir, version), editorEntries(root)],
   publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),
     __BLOCKLY_MEDIA__: JSON.stringify(blocklyMediaPath()),
+    __PUBLIC_VERSION__: JSON.stringify(version),
   },
   build: {
     outDir: resolve(import.meta.dirname, process.env.TORVO_OUT ?? 'dist'),

@@ -96,6 +96,7 @@ describe('pictures written into the page', () => {
     '<svg xmlns="http://www.w3.org/2000/svg">\n  <path fill="#fb0" d="M0 0h9"/><text>a&amp;b 语</text></svg>';
   const pictures: Record<string, string> = { 'img/a.svg': 'A', 'img/b.svg': 'B' };
   const dataOf = (address: string) => (pictures[address] ? `data:${pictures[address]}` : null);
+  const later = (address: string) => (pictures[address] ? `${address}?v=9` : address);
 
   it.each([
     [
@@ -104,9 +105,9 @@ describe('pictures written into the page', () => {
       '<img class="x" id="p" src="data:A" alt="">',
     ],
     [
-      'a lazy one keeps its address',
+      'a lazy one is asked for under the version',
       '<img loading="lazy" src="img/a.svg">',
-      '<img loading="lazy" src="img/a.svg">',
+      '<img loading="lazy" src="img/a.svg?v=9">',
     ],
     [
       'an unknown one too',
@@ -123,7 +124,7 @@ describe('pictures written into the page', () => {
       '<p>url(img/a.svg) src="img/a.svg"</p>',
       '<p>url(img/a.svg) src="img/a.svg"</p>',
     ],
-  ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf)).toBe(out));
+  ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf, later)).toBe(out));
 
   it('names the icon in a head that names none', () => {
     expect(withIcon('<head><title>t</title></head>', 'data:I')).toBe(

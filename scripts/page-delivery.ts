@@ -7,6 +7,7 @@ import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
 import { contentType } from '../sim/service/pages.js';
+import { VERSION_FILE } from '../sim/service/site.js';
 
 const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
 /** The block editor's own message tables, by the app's language code. */
@@ -100,14 +101,20 @@ export function pictureData(file: string, body: Buffer): string | null {
 /**
  * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
  * each `url()` of its inline styles, when `dataOf` has the address's picture. Elements keep their ids
- * and classes, and pictures that load later (lazy ones, those a script sets) keep their address.
+ * and classes; a picture that loads later (a lazy one) gets the address `later` gives it.
  */
-export function inlinePictures(html: string, dataOf: (address: string) => string | null): string {
+export function inlinePictures(
+  html: string,
+  dataOf: (address: string) => string | null,
+  later: (address: string) => string = (a) => a,
+): string {
   const img = html.replace(/<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) => {
-    if (/\sloading\s*=\s*"?lazy/i.test(tag)) return tag;
+    const lazy = /\sloading\s*=\s*"?lazy/i.test(tag);
     return tag.replace(/(\ssrc=)"([^"]*)"/i, (all, attr: string, src: string) => {
-      const data = dataOf(src);
-      return data ? `${attr}"${data}"` : all;
+      const data = lazy ? null : dataOf(src);
+      if (data) return `${attr}"${data}"`;
+      const kept = later(src);
+      return kept === src ? all : `${attr}"${kept}"`;
     });
   });
   return img.replace(/<style>([\s\S]*?)<\/style>/g, (all, css: string) =>
@@ -129,15 +136,24 @@ export function withIcon(html: string, icon: string | null): string {
   return html.replace(/<\/head>/i, (end) => `<link rel="icon" href="${icon}">${end}`);
 }
 
-/** Looks up a page-relative picture address in the folder the site's plain files come from. */
-function publicPictures(publicDir: string, pageDir: string): (address: string) => string | null {
-  return (address) => {
-    if (/^(?:[a-z][\w+.-]*:|\/|#)/i.test(address) || address.includes('?')) return null;
-    const path = posix.normalize(posix.join(pageDir, address));
-    if (path.startsWith('..')) return null;
-    const file = join(publicDir, path);
-    if (!existsSync(file) || !statSync(file).isFile()) return null;
-    return pictureData(file, readFileSync(file));
+/** The file a page-relative address names in the folder the site's plain files come from, if any. */
+function publicFile(publicDir: string, pageDir: string, address: string): string | null {
+  if (/^(?:[a-z][\w+.-]*:|\/|#)/i.test(address) || address.includes('?')) return null;
+  const path = posix.normalize(posix.join(pageDir, address));
+  if (path.startsWith('..')) return null;
+  const file = join(publicDir, path);
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+/** A page's pictures as data, and the versioned address of those it leaves to load later. */
+function publicPictures(publicDir: string, pageDir: string, version: string) {
+  return {
+    dataOf(address: string): string | null {
+      const file = publicFile(publicDir, pageDir, address);
+      return file && pictureData(file, readFileSync(file));
+    },
+    later: (address: string): string =>
+      publicFile(publicDir, pageDir, address) ? `${address}?v=${version}` : address,
   };
 }
 
@@ -199,10 +215,13 @@ function pageTables(
   return out;
 }
 
-export function pageDelivery(root: string, publicDir: string): Plugin {
+export function pageDelivery(root: string, publicDir: string, version: string): Plugin {
   return {
     name: 'torvo-page-delivery',
     apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: VERSION_FILE, source: version });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -215,8 +234,8 @@ export function pageDelivery(root: string, publicDir: string): Plugin {
           if (sheet?.type !== 'asset') return all;
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
-        const pictures = publicPictures(publicDir, pageDir);
-        out = withIcon(inlinePictures(out, pictures), pictures(posix.relative(pageDir, 'favicon.ico')));
+        const { dataOf, later } = publicPictures(publicDir, pageDir, version);
+        out = withIcon(inlinePictures(out, dataOf, later), dataOf(posix.relative(pageDir, 'favicon.ico')));
         const tables = pageTables(ctx, bundle, pageDir);
         if (Object.keys(tables).length)
           out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);

@@ -43,6 +43,7 @@ describe('serving the built pages', () => {
   writeFileSync(join(site, 'assets', 'media-Q3xd9_0k', 'sub', 'click.mp3'), 'sound');
   mkdirSync(join(site, 'assets', 'game'));
   writeFileSync(join(site, 'assets', 'game', 'map.png'), 'picture');
+  writeFileSync(join(site, 'assets', 'public-version.txt'), 'Vx7_k2Qa');
   writeFileSync(join(dir, 'secret.txt'), 'outside');
   const hostScript = join(dir, 'host.js');
   const app = buildServer({ db: openDb(':memory:'), pagesDir: site, hostScript, announce: () => {} });
@@ -127,6 +128,13 @@ describe('serving the built pages', () => {
       ['/assets/game/map.png', REVALIDATE],
       ['/app.css', REVALIDATE],
       ['/session3/index.html', REVALIDATE],
+      // A plain file asked for under this build's version names this build's copy of it.
+      ['/app.css?v=Vx7_k2Qa', IMMUTABLE],
+      ['/assets/game/map.png?v=Vx7_k2Qa', IMMUTABLE],
+      ['/app.css?v=older123', REVALIDATE],
+      ['/app.css?v=Vx7_k2Qa&x=1', REVALIDATE],
+      ['/app.css?x=1', REVALIDATE],
+      ['/session3/index.html?v=Vx7_k2Qa', REVALIDATE],
     ];
     for (const [url, cacheControl] of cases) {
       const first = await app.inject(url);

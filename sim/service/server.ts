@@ -247,11 +247,15 @@ export function buildServer(opts: ServerOptions): ServiceServer {
   if (opts.pagesDir) {
     const site = new Site(opts.pagesDir);
     app.get('/*', async (req, reply) => {
-      const file = site.find((req.raw.url ?? '/').split('?')[0]);
+      const url = req.raw.url ?? '/';
+      const file = site.find(url.split('?')[0]);
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       const hosted = file.html !== undefined && cookieValue(req.headers.cookie, NO_HOST_COOKIE) !== 'off';
       const { body, etag } = hosted ? site.hosted(file, host.current().src) : file.plain;
-      reply.type(file.type).header('cache-control', file.cacheControl).header('etag', etag);
+      reply
+        .type(file.type)
+        .header('cache-control', site.cacheControl(file, queryOf(url)))
+        .header('etag', etag);
       // A page comes with or without the host by a cookie.
       if (file.html !== undefined) reply.header('vary', 'Cookie');
       if (matches(req.headers['if-none-match'], etag)) return reply.code(304).send();

@@ -42,8 +42,13 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+/** Where the build writes the version of the plain files beside the pages. */
+export const VERSION_FILE = 'assets/public-version.txt';
+
 export class Site {
   private byPath = new Map<string, SiteFile>();
+  /** The build's version of its plain files: an address asking for it (`?v=`) names this build's copy. */
+  readonly version: string | null;
 
   constructor(readonly root: string) {
     const base = resolve(root);
@@ -58,6 +63,13 @@ export class Site {
         html: type.startsWith('text/html') ? body.toString('utf8') : undefined,
       });
     }
+    this.version = this.byPath.get(VERSION_FILE)?.plain.body.toString('utf8').trim() || null;
+  }
+
+  /** How long a browser may keep the file asked for with this query (the text after "?"). */
+  cacheControl(file: SiteFile, query: string): string {
+    const lasting = file.html === undefined && this.version !== null && query === `v=${this.version}`;
+    return lasting ? IMMUTABLE : file.cacheControl;
   }
 
   /** An HTML file with the host script of address `src` first in its head. */

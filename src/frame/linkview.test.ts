@@ -8,6 +8,7 @@ import {
 } from '../protocol/link';
 import { fakeHost, linkHost } from '../../tests/unit/fakehost';
 import { BluetoothConnected, BluetoothDisconnect, BluetoothStatus, CreateBackBtn } from './linkview';
+import { versioned } from '../platform/dom';
 
 beforeEach(() => setBluetoothConnected(false));
 afterEach(() => document.body.replaceChildren());
@@ -28,12 +29,12 @@ describe('connection callbacks', () => {
     const badge = document.querySelector('.connect')!;
     BluetoothConnected();
     expect(document.querySelector<HTMLImageElement>('.bloothlink')!.getAttribute('src')).toBe(
-      'img/bluetooh_link.svg',
+      versioned('img/bluetooh_link.svg'),
     );
-    expect(badge.querySelector('img')!.getAttribute('src')).toBe('img/select_car.svg');
+    expect(badge.querySelector('img')!.getAttribute('src')).toBe(versioned('img/select_car.svg'));
     BluetoothConnected();
     BluetoothDisconnect();
-    expect(document.querySelector('.bloothlink')!.getAttribute('src')).toBe('img/bluetooh.svg');
+    expect(document.querySelector('.bloothlink')!.getAttribute('src')).toBe(versioned('img/bluetooh.svg'));
     expect(badge.innerHTML).toBe('<span class="plus">+</span>');
   });
 

@@ -2,6 +2,7 @@
 // host calls when the link comes and goes, and the back button.
 import { hostAction } from '../platform/host';
 import { ConnectBluetooth, setBluetoothConnected } from '../protocol/link';
+import { versioned } from '../platform/dom';
 
 export const IMG_BLUETOOTH = 'img/bluetooh.svg';
 export const IMG_BLUETOOTH_LINK = 'img/bluetooh_link.svg';
@@ -9,8 +10,8 @@ export const IMG_BADGE = 'img/select_car.svg';
 export const IMG_BACK = 'img/back1.svg';
 
 function setPicture(el: Element, src: string): void {
-  if (el instanceof HTMLImageElement) el.src = src;
-  else (el as HTMLElement).style.backgroundImage = `url("${src}")`;
+  if (el instanceof HTMLImageElement) el.src = versioned(src);
+  else (el as HTMLElement).style.backgroundImage = `url("${versioned(src)}")`;
 }
 
 // The badge's own content (the plus button its page draws), kept to be put back on disconnect.
@@ -23,7 +24,7 @@ export function BluetoothConnected(): void {
   document.querySelectorAll('.connect').forEach((el) => {
     if (!badgeDefaults.has(el)) badgeDefaults.set(el, Array.from(el.childNodes));
     const img = document.createElement('img');
-    img.src = IMG_BADGE;
+    img.src = versioned(IMG_BADGE);
     img.alt = '';
     img.className = 'connect-car';
     el.replaceChildren(img);
@@ -54,7 +55,7 @@ export function CreateBackBtn(onRight = /(^|\/)model_bc(\.html)?$/.test(location
     `position:fixed;top:10px;${onRight ? 'right' : 'left'}:10px;width:45px;height:45px;` +
     'z-index:2147483647;cursor:pointer';
   const img = document.createElement('img');
-  img.src = IMG_BACK;
+  img.src = versioned(IMG_BACK);
   img.alt = '';
   img.width = 45;
   img.height = 45;

@@ -1,5 +1,13 @@
 // Small DOM helpers that every screen uses.
 
+declare const __PUBLIC_VERSION__: string;
+
+/**
+ * The address a script gives a file beside the pages (a picture, a model), as the page names it,
+ * with the build's version of those files: browsers keep it for good, and a new build asks again.
+ */
+export const versioned = (path: string): string => `${path}?v=${__PUBLIC_VERSION__}`;
+
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
 }

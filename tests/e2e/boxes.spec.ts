@@ -1,5 +1,5 @@
 import { devices, type Locator, type Page } from '@playwright/test';
-import { expect, openFresh, test, type SimWindow } from './fixture';
+import { expect, openFresh, shipped, type SimWindow, test } from './fixture';
 import { callService, serviceAccount } from './stand-ins';
 
 // The older box editor on a phone with touch, against the simulated host and the local service.
@@ -107,7 +107,7 @@ test.describe('on a phone', () => {
     await page.locator('#bx_open').click();
     const entry = page.locator('.bx-entry', { hasText: '我的 <b>小车</b>' });
     await expect(entry).toBeVisible();
-    await expect(entry.locator('img')).toHaveAttribute('src', 'img/tqline.svg');
+    await expect(entry.locator('img')).toHaveAttribute('src', shipped('img/tqline.svg'));
     await entry.click();
     await expect(page.locator('.bx-listbox')).toHaveCount(0);
     await expect(page.locator('.bx-box')).toHaveText([/开始/, /前进\s*20\s*快速/, /停止/]);

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, freshHostIfAny, test, type SimHostHooks } from './fixture';
+import { expect, freshHostIfAny, shipped, type SimHostHooks, test } from './fixture';
 
 type TestWindow = Window & { __simHost?: SimHostHooks; __calls?: string[] };
 
@@ -44,7 +44,7 @@ test('connect screen opens the link, scans and stops on request, and shows the l
   await expect(page.getByText('正在连接蓝牙')).toBeVisible();
   await expect.poll(() => calls(page)).toEqual(['OpenBluetooth']);
   // The host links shortly after; the page's callback switches the picture.
-  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', 'img/bluetooh_link.svg');
+  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', shipped('img/bluetooh_link.svg'));
 
   await page.getByRole('button', { name: '扫描', exact: true }).click();
   const box = page.locator('dialog.tv-alert');
@@ -61,7 +61,7 @@ test('connect screen opens the link, scans and stops on request, and shows the l
 test('a link going down switches the picture back', async ({ page }) => {
   const sim = await open(page);
   test.skip(!sim, 'needs the simulated host');
-  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', 'img/bluetooh_link.svg');
+  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', shipped('img/bluetooh_link.svg'));
   await page.evaluate(() => (window as TestWindow).__simHost!.linkDown());
-  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', 'img/bluetooh.svg');
+  await expect(page.locator('img.bloothlink')).toHaveAttribute('src', shipped('img/bluetooh.svg'));
 });

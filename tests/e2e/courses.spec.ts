@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, freshHostIfAny, test, type Sim } from './fixture';
+import { expect, freshHostIfAny, shipped, type Sim, test } from './fixture';
 import { handledReports } from './settle';
 
 // A phone held upright, tapped with a finger.
@@ -77,7 +77,7 @@ test.describe('magic lights', () => {
     const bottom = '20' + '00'.repeat(8) + 'FF';
     expect(at.map((e) => e.raw)).toEqual([top, off, top, off, top, bottom]);
     expect(at.map((e) => e.time - at[0].time)).toEqual([0, 500, 1000, 1500, 2000, 2500]);
-    await expect(page.locator('#playImg')).toHaveAttribute('src', 'img/play.svg');
+    await expect(page.locator('#playImg')).toHaveAttribute('src', shipped('img/play.svg'));
 
     await page.clock.runFor(500);
     await expect(page.locator('#marker')).toBeHidden();

@@ -90,4 +90,8 @@ export async function openFresh(page: Page, path: string, setup: HostSetup = {})
   await page.goto(path);
 }
 
+/** A picture's address as a script sets it: the page's path with the build's version of its files. */
+export const shipped = (path: string): RegExp =>
+  new RegExp(`^${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\?v=[\\w-]{8}$`);
+
 export { expect };

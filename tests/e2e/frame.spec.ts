@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, openFresh, test, type SimWindow } from './fixture';
+import { expect, openFresh, shipped, type SimWindow, test } from './fixture';
 import { frames } from './settle';
 
 type W = SimWindow;
@@ -162,9 +162,9 @@ test.describe('current home', () => {
     await page.locator('.bloothlink').click();
     expect(await hostCalls(page, 'PopWindow')).toEqual([['']]);
     await sim.run((h) => h.callback('BluetoothConnected'));
-    await expect(page.locator('.bloothlink')).toHaveAttribute('src', /bluetooh_link\.svg$/);
+    await expect(page.locator('.bloothlink')).toHaveAttribute('src', shipped('img/bluetooh_link.svg'));
     await sim.run((h) => h.callback('BluetoothDisconnect'));
-    await expect(page.locator('.bloothlink')).toHaveAttribute('src', /bluetooh\.svg$/);
+    await expect(page.locator('.bloothlink')).toHaveAttribute('src', shipped('img/bluetooh.svg'));
   });
 
   test('QrCode: "0" asks for the QR window, another value opens the manuals', async ({ page }) => {
@@ -199,9 +199,9 @@ test('kit choice hands the kits to the host QR window', async ({ page }) => {
 test('manuals: 3D switch, the manual request and the 3 s overlay', async ({ page }) => {
   await open(page, 'session3/tq_jm.html', LOGGED_IN);
   const sw = page.locator('#switch3d');
-  await expect(sw).toHaveAttribute('src', /jm_3d\.svg$/);
+  await expect(sw).toHaveAttribute('src', shipped('img/jm_3d.svg'));
   await sw.click();
-  await expect(sw).toHaveAttribute('src', /jm_2d\.svg$/);
+  await expect(sw).toHaveAttribute('src', shipped('img/jm_2d.svg'));
   await page.locator('[data-manual="jm7.json"]').click();
   expect(await hostCalls(page, 'PopDjsc')).toEqual([['jm7.json', 1]]);
   await expect(page.locator('#manuals')).toBeHidden();

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, freshHostIfAny, test, type SimHostHooks } from './fixture';
+import { expect, freshHostIfAny, shipped, type SimHostHooks, test } from './fixture';
 import { frames } from './settle';
 
 // A phone held sideways, as the drive screen is used.
@@ -114,7 +114,7 @@ test('the knob stays on its circle, follows the finger and glides back', async (
 test('a mouse drives the same way, with the speed level from plus', async ({ page }) => {
   await open(page, 'model_zy.html');
   await page.locator('#zy_plus').dispatchEvent('pointerdown');
-  await expect(page.locator('#zy_speedimg')).toHaveAttribute('src', 'img/speed4.svg');
+  await expect(page.locator('#zy_speedimg')).toHaveAttribute('src', shipped('img/speed4.svg'));
   const c = await knobCentre(page);
   await page.mouse.move(c.x, c.y);
   await page.mouse.down();

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { expect, freshHostIfAny, test, type Sim } from './fixture';
+import { expect, freshHostIfAny, shipped, type Sim, test } from './fixture';
 
 // The treasure hunt: the menu on a phone held upright, the game held sideways.
 test.use({ ...devices['Pixel 7'] });
@@ -75,7 +75,7 @@ test.describe('game', () => {
       await expect(page.getByRole('dialog')).toBeHidden();
       await expect(page.locator('#found img')).toHaveCount(i + 1);
     }
-    await expect(page.locator('#found img').nth(1)).toHaveAttribute('src', 'img/gem2.svg');
+    await expect(page.locator('#found img').nth(1)).toHaveAttribute('src', shipped('img/gem2.svg'));
     await page.clock.runFor(180_000);
     await expect(page.getByRole('timer')).toBeHidden();
     await expect(page.getByRole('button', { name: '开始' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { expect, test } from './fixture';
+import { expect, shipped, test } from './fixture';
 import { frames } from './settle';
 import { hostLog, openMode, robotGot, sim } from './modes';
 
@@ -14,7 +14,7 @@ test('tilt readings drive the robot until the stop tap, and leaving the page sto
   expect(await robotGot(page)).toEqual([]);
 
   await page.locator('#tilt_btn').tap();
-  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_off.svg');
+  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', shipped('img/torvo/fc/torvo_fc_off.svg'));
   // the host keeps reading the same tilt: one command per reading, changed or not
   await expect.poll(async () => (await robotGot(page)).length).toBeGreaterThanOrEqual(3);
   expect(new Set(await robotGot(page))).toEqual(new Set(['A11919FF']));
@@ -43,7 +43,7 @@ test('the first-generation screen drives a tank build at the talking robot speed
   await openMode(page, 'game/drive.html', { linked: true, settings: { torvo_t: 'tank' } });
   await sim(page, (h) => h.tilt(-10, 0));
   await page.locator('#tilt_btn').tap();
-  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', 'img/stop.svg');
+  await expect(page.locator('#tilt_btnimg')).toHaveAttribute('src', shipped('img/stop.svg'));
   await expect.poll(async () => (await robotGot(page)).at(0)).toBe('A16464FF');
 });
 

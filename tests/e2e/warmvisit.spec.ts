@@ -1,7 +1,7 @@
 // A screen opened again is served from the browser's cache: its scripts, tables, pictures and the
 // simulated host's script never go back to the server. Pictures that scripts swap keep swapping.
 import { type CDPSession, type Page } from '@playwright/test';
-import { expect, resetHost, test } from './fixture';
+import { expect, resetHost, shipped, test } from './fixture';
 
 const PAGES = [
   'mine',
@@ -14,6 +14,19 @@ const PAGES = [
   'model_dt',
   'session3/torvo_bc',
   'model_bc',
+  // pictures their scripts set at start
+  'model_zy',
+  'game/drive',
+  'session3/torvo_fc',
+  'session3/torvo_yd',
+  'session3/tq_hd',
+  'session3/tq_jm',
+  'model_hd',
+  'kc/201701/index',
+];
+/** Pages that go on to another at start: every page they pass through, and nothing else. */
+const PASSING: [string, string[]][] = [
+  ['kc/201702/index', ['/kc/201702/index.html', '/kc/201702/main.html']],
 ];
 
 async function loggedIn(page: Page): Promise<void> {
@@ -43,14 +56,14 @@ async function openReady(page: Page, path: string): Promise<void> {
 test('a warm visit asks the server for the page alone', async ({ page }) => {
   await loggedIn(page);
   const got = await fromServer(await page.context().newCDPSession(page));
-  for (const path of PAGES) {
+  for (const [path, pages] of [...PAGES.map((p): [string, string[]] => [p, [`/${p}.html`]]), ...PASSING]) {
     await openReady(page, path);
     await page.goto('about:blank');
     got.length = 0;
     await openReady(page, path);
     // Whatever the page asks for before the next page is opened counts.
     await page.goto('about:blank');
-    expect(got, path).toEqual([`/${path}.html`]);
+    expect(got, path).toEqual(pages);
   }
 });
 
@@ -63,10 +76,10 @@ test.describe('pictures swapped by scripts still swap', () => {
     await openReady(page, 'session3/index');
     const pic = page.locator('.bloothlink');
     await sim.run((h) => h.callback('BluetoothConnected'));
-    await expect(pic).toHaveAttribute('src', 'img/bluetooh_link.svg');
+    await expect(pic).toHaveAttribute('src', shipped('img/bluetooh_link.svg'));
     await expect.poll(() => shown(page, '.bloothlink')).toBe(true);
     await sim.run((h) => h.callback('BluetoothDisconnect'));
-    await expect(pic).toHaveAttribute('src', 'img/bluetooh.svg');
+    await expect(pic).toHaveAttribute('src', shipped('img/bluetooh.svg'));
     await expect.poll(() => shown(page, '.bloothlink')).toBe(true);
   });
 
@@ -75,10 +88,10 @@ test.describe('pictures swapped by scripts still swap', () => {
     await openReady(page, 'session3/torvo_fc');
     const pic = page.locator('#tilt_btnimg');
     await page.locator('#tilt_btn').click();
-    await expect(pic).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_off.svg');
+    await expect(pic).toHaveAttribute('src', shipped('img/torvo/fc/torvo_fc_off.svg'));
     await expect.poll(() => shown(page, '#tilt_btnimg')).toBe(true);
     await page.locator('#tilt_btn').click();
-    await expect(pic).toHaveAttribute('src', 'img/torvo/fc/torvo_fc_on.svg');
+    await expect(pic).toHaveAttribute('src', shipped('img/torvo/fc/torvo_fc_on.svg'));
     await expect.poll(() => shown(page, '#tilt_btnimg')).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // A row of a program list in an open box: a picture and the title, as plain text; the whole row
 // is the control.
-import { el } from '../../platform/dom';
+import { el, versioned } from '../../platform/dom';
 
 export function listRow(
   className: string,
@@ -11,7 +11,7 @@ export function listRow(
   const row = el('button', className);
   row.type = 'button';
   const pic = el('img');
-  pic.src = picture;
+  pic.src = versioned(picture);
   pic.alt = '';
   row.append(pic, el('span', undefined, title));
   row.addEventListener('click', onPick);

@@ -5,6 +5,7 @@ import type { AnyLangTable } from '../../lang/types';
 import type { EditType, PromptField } from '../editor/prompt-hook';
 
 import { formKind, openDialog, windowprompt } from './dialog';
+import { versioned } from '../../platform/dom';
 
 const en = {
   MSG: {},
@@ -115,7 +116,7 @@ describe('distance bar and speed dial', () => {
     expect([needle.style.left, needle.style.top]).toEqual(['56px', '50px']);
     for (let i = 0; i < 5; i++) plus.click();
     expect(values.speed).toBe('Faster');
-    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/img\/bc\/speed4\.svg$/);
+    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/img\/bc\/speed4\.svg\?v=/);
     expect(needle.style.transform).toBe('rotate(45deg)');
   });
 
@@ -129,7 +130,7 @@ describe('distance bar and speed dial', () => {
     windowprompt('', second.field, 'number');
     q('.vd-minus').click();
     expect([second.values.speed, first.values.speed]).toEqual(['Fast', 'Normal']);
-    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/speed3\.svg$/);
+    expect(q<HTMLImageElement>('.vd-dial-back').src).toMatch(/speed3\.svg\?v=/);
   });
 });
 
@@ -165,7 +166,7 @@ describe('pickers and lists', () => {
     expect(picks).toHaveLength(14);
     expect(picks.filter((p) => p.classList.contains('on')).map((p) => p.textContent)).toEqual(['狗']);
     // The picture keeps its place number across the empty places.
-    expect(picks[11].querySelector('img')!.getAttribute('src')).toBe('img/sound/13.svg');
+    expect(picks[11].querySelector('img')!.getAttribute('src')).toBe(versioned('img/sound/13.svg'));
     picks[11].click();
     expect(values.sound).toBe('刹车');
     expect(title()).toBe('声音：刹车');
@@ -178,7 +179,7 @@ describe('pickers and lists', () => {
     windowprompt('', field, 'text');
     const pics = qa('.vd-pick img').map((i) => i.getAttribute('src'));
     expect(pics).toHaveLength(30);
-    expect(pics[10]).toBe('img/eye/11.svg');
+    expect(pics[10]).toBe(versioned('img/eye/11.svg'));
     expect(qa('.vd-pick')[10].textContent).toBe('金元宝');
     expect(qa('.vd-pick')[13].textContent).toBe('炯炯有神');
   });

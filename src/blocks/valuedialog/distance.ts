@@ -9,7 +9,7 @@ import {
   speedLevels,
   type SpeedLevel,
 } from './geometry';
-import { el } from '../../platform/dom';
+import { el, versioned } from '../../platform/dom';
 import { DIAL, IMG, img, onDrag, titleLine, turn, type Form } from './parts';
 
 export function GetFromSpeed(word: string): SpeedLevel {
@@ -80,7 +80,7 @@ export function distanceForm(): Form {
   const needle = img(DIAL + 'speed.svg', 'vd-speed-needle');
   dial.append(back, needle);
   const strip = el('div', 'vd-strip');
-  strip.style.backgroundImage = `url(${DIAL}speedb.svg)`;
+  strip.style.backgroundImage = `url(${versioned(DIAL + 'speedb.svg')})`;
   const minus = el('button', 'vd-sbtn vd-minus');
   minus.type = 'button';
   minus.append(img(DIAL + 'speedp.svg', '', '-'));
@@ -140,7 +140,7 @@ export function SpeedChang(): void {
   const parts = speedDial.parts;
   if (!parts) return;
   const look = speedLevels[speedDial.iSpeed];
-  parts.back.src = `${DIAL}speed${speedDial.iSpeed}.svg`;
+  parts.back.src = versioned(`${DIAL}speed${speedDial.iSpeed}.svg`);
   parts.needle.style.left = `${look.left}px`;
   parts.needle.style.top = `${look.top}px`;
   turn(parts.needle, look.needleAngle);

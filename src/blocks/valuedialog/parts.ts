@@ -1,5 +1,5 @@
 // The value dialog's building parts: pictures, title lines, the dials' pointer handling, the form shape.
-import { el } from '../../platform/dom';
+import { el, versioned } from '../../platform/dom';
 import type { PromptField } from '../editor/prompt-hook';
 
 /** Pictures of the programming screens, relative to the page. */
@@ -18,7 +18,7 @@ export interface Form {
 
 export function img(src: string, cls: string, alt = ''): HTMLImageElement {
   const i = el('img', cls);
-  i.src = src;
+  i.src = versioned(src);
   i.alt = alt;
   i.draggable = false;
   return i;

@@ -1,6 +1,6 @@
 // The money box game: coins dragged into boxes with pointer events (touch and mouse alike), the
 // sum picked from the answer row, the robot's sounds for right and wrong, and its coin count.
-import { byId, onTap } from '../../platform/dom';
+import { byId, onTap, versioned } from '../../platform/dom';
 import { replacePage } from '../../platform/nav';
 import { getQueryString, SendBluetoothData } from '../link';
 import {
@@ -162,7 +162,7 @@ export function startGame(): void {
     el.dataset.coin = String(i);
     el.setAttribute('aria-label', c.label);
     const img = document.createElement('img');
-    img.src = `img/coin${c.value}.svg`;
+    img.src = versioned(`img/coin${c.value}.svg`);
     img.alt = '';
     img.draggable = false;
     const label = document.createElement('span');

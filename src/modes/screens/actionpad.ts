@@ -1,7 +1,7 @@
 // The action pad: a drawn joystick that drives with spin turns, five buttons with fixed commands,
 // a countdown over the timed ones and the direction switch that exchanges the wheel bytes.
 import { GetRAVO, getQueryString, SetRAVO } from '../../core/settings';
-import { byId } from '../../platform/dom';
+import { byId, versioned } from '../../platform/dom';
 import { robotMenuPage } from '../../platform/nav';
 import { isBluetoothConnected, isTank, SendBluetoothData, SendBluetoothXL, setTorvoT } from '../../protocol';
 import {
@@ -29,7 +29,7 @@ function picture(src: string, size: number, done: (bmp: CanvasImageSource) => vo
     g.drawImage(img, 0, 0, c.width, c.height);
     done(c);
   };
-  img.src = src;
+  img.src = versioned(src);
 }
 
 /** What the pad keeps between events. */
@@ -164,7 +164,7 @@ function createActionPad() {
 
     showSwitch(): void {
       const img = byId<HTMLImageElement>('yd_switchimg');
-      if (img) img.src = IMG + (pad.sw === '0' ? 'btnon.svg' : 'btnoff.svg');
+      if (img) img.src = versioned(IMG + (pad.sw === '0' ? 'btnon.svg' : 'btnoff.svg'));
     },
 
     LoadSet(): void {

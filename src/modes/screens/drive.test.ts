@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHost } from '../../../tests/unit/fakehost';
+import { versioned } from '../../platform/dom';
 
 type DriveScreen = import('./drive').DriveScreen;
 
@@ -143,7 +144,7 @@ describe('speed level', () => {
   ])('cookie %j starts at level %d and drives up with %s', async (cookie, level, up) => {
     if (cookie) document.cookie = `zy_speed=${cookie}; path=/`;
     await openPage('model_zy');
-    expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe(`img/speed${level}.svg`);
+    expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe(versioned(`img/speed${level}.svg`));
     drag([[0, -100]]);
     expect(host.writes[0]).toBe(up);
   });
@@ -153,7 +154,7 @@ describe('speed level', () => {
     await openPage('model_zy');
     document.cookie = 'zy_speed=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
     pointer(document.getElementById('zy_plus')!, 'pointerdown', 0, 0);
-    expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe('img/speed4.svg');
+    expect(document.getElementById('zy_speedimg')!.getAttribute('src')).toBe(versioned('img/speed4.svg'));
     expect(document.cookie).toContain('zy_speed=4');
     pointer(document.getElementById('zy_minus')!, 'pointerdown', 0, 0);
     pointer(document.getElementById('zy_minus')!, 'pointerdown', 0, 0);
@@ -184,7 +185,7 @@ describe('Free Mode page', () => {
   it('applies light mode 0 at start', async () => {
     await openPage('model_zy_back');
     expect(host.writes).toEqual(['20ff00007D']);
-    expect(document.getElementById('light_mode')!.getAttribute('src')).toBe('img/screem0.svg');
+    expect(document.getElementById('light_mode')!.getAttribute('src')).toBe(versioned('img/screem0.svg'));
   });
 
   it('blinks in mode 1 with exactly one timer, and stops when the mode changes', async () => {
@@ -204,13 +205,13 @@ describe('Free Mode page', () => {
     expect(host.writes).toEqual(['21ff00007D', '20ff000000']);
     right.click();
     right.click(); // round to mode 0
-    expect(mode()).toBe('img/screem0.svg');
+    expect(mode()).toBe(versioned('img/screem0.svg'));
     host.writes.length = 0;
     vi.advanceTimersByTime(10000);
     expect(host.writes).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
     left.click();
-    expect(mode()).toBe('img/screem2.svg');
+    expect(mode()).toBe(versioned('img/screem2.svg'));
     expect(host.writes).toEqual(['20ff000000']);
   });
 

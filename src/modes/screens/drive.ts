@@ -11,7 +11,7 @@ import {
 } from '../../protocol';
 import { getCookie, setCookie } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { byId } from '../../platform/dom';
+import { byId, versioned } from '../../platform/dom';
 import { hostAction } from '../../platform/host';
 import { navigate } from '../../platform/nav';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
@@ -81,7 +81,7 @@ function createDriveScreen() {
 
     SetSpeedImg(): void {
       const img = byId<HTMLImageElement>('zy_speedimg');
-      if (img) img.src = `img/speed${screen.curSppeed}.svg`;
+      if (img) img.src = versioned(`img/speed${screen.curSppeed}.svg`);
     },
 
     changeSpeed(step: number): void {
@@ -101,7 +101,7 @@ function createDriveScreen() {
       // Without a light panel there is no light mode, and an empty command would only make the host connect.
       if (!img) return;
       screen.lightMode = stepLightMode(screen.lightMode, step);
-      img.src = `img/screem${screen.lightMode}.svg`;
+      img.src = versioned(`img/screem${screen.lightMode}.svg`);
       screen.Light_data = GetData_LightMode(screen.lightMode, screen.Light_RGB);
       screen.Light_data_off = GetData_LightMode(2, screen.Light_RGB);
       SendBluetoothData(screen.Light_data);

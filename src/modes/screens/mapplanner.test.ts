@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadBody, noteListeners, removeListeners } from '../../../tests/unit/testpage';
 import { linkHost } from '../../../tests/unit/fakehost';
+import { versioned } from '../../platform/dom';
 
 let log: string[] = [];
 /** The sequences the host was handed. */
@@ -44,9 +45,9 @@ describe('map planner', () => {
     });
     const shown = [...document.querySelectorAll<HTMLImageElement>('.dt-arrow')];
     expect(shown.map((i) => [i.getAttribute('src'), i.style.left, i.style.top])).toEqual([
-      ['img/dt/right.svg', '183px', '150px'],
-      ['img/dt/right.svg', '336px', '150px'],
-      ['img/dt/up.svg', '336px', '303px'],
+      [versioned('img/dt/right.svg'), '183px', '150px'],
+      [versioned('img/dt/right.svg'), '336px', '150px'],
+      [versioned('img/dt/up.svg'), '336px', '303px'],
     ]);
     go();
     press(1);

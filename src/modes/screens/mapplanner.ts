@@ -1,7 +1,7 @@
 // Map planner: arrows laid cell by cell on a square map; go sends the route and the robot picture
 // visits the arrows in turn.
 import { registerHostCallbacks } from '../../platform/callbacks';
-import { byId } from '../../platform/dom';
+import { byId, versioned } from '../../platform/dom';
 import { hostAction } from '../../platform/host';
 import { navigate } from '../../platform/nav';
 import { SendBluetoothXL } from '../../protocol';
@@ -33,7 +33,7 @@ function createMapScreen() {
       screen.route.push({ code, left, top });
       const img = document.createElement('img');
       img.className = 'dt-arrow';
-      img.src = ARROW_PICTURES[code];
+      img.src = versioned(ARROW_PICTURES[code]);
       img.alt = '';
       img.style.left = `${left}px`;
       img.style.top = `${top}px`;

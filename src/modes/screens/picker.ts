@@ -6,6 +6,7 @@ import { hostAction } from '../../platform/host';
 import { SendBluetoothData, SendBluetoothXL } from '../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { PICKER_ENTRIES, pickerCommand, type PickerEntry, type PickerKind } from '../pickers';
+import { versioned } from '../../platform/dom';
 
 const ENTRY = '.pick';
 const LABEL = '.pick-name';
@@ -16,7 +17,7 @@ function entryElement(e: PickerEntry, pictures: string, labelled: boolean): HTML
   b.type = 'button';
   b.className = 'pick';
   const img = document.createElement('img');
-  img.src = `${pictures}${e.picture}.svg`;
+  img.src = versioned(`${pictures}${e.picture}.svg`);
   img.alt = '';
   img.width = 72;
   img.height = 72;

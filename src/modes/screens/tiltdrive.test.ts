@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadBody, noteListeners, removeListeners } from '../../../tests/unit/testpage';
 import { fakeHost } from '../../../tests/unit/fakehost';
+import { versioned } from '../../platform/dom';
 
 /** A host that records writes and sensor calls in one list, in order. */
 function scriptedHost(board: string, settings: Record<string, string>) {
@@ -40,23 +41,23 @@ describe('tilt drive', () => {
     await openTilt('session3/torvo_fc');
     reading(-5, 0);
     expect(host.calls).toEqual([]);
-    expect(picture()).toBe('img/torvo/fc/torvo_fc_on.svg');
+    expect(picture()).toBe(versioned('img/torvo/fc/torvo_fc_on.svg'));
     tap();
-    expect(picture()).toBe('img/torvo/fc/torvo_fc_off.svg');
+    expect(picture()).toBe(versioned('img/torvo/fc/torvo_fc_off.svg'));
     reading(-5, 0);
     reading(-5, 0);
     reading(0.5, 1);
     tap();
     reading(-5, 0);
     expect(host.calls).toEqual(['open 1', 'A11919FF', 'A11919FF', 'A10000FF', 'close', 'A0000000']);
-    expect(picture()).toBe('img/torvo/fc/torvo_fc_on.svg');
+    expect(picture()).toBe(versioned('img/torvo/fc/torvo_fc_on.svg'));
   });
 
   it('shows play and stop on the first-generation screen and ignores the build variant there', async () => {
     await openTilt('game/drive', 'tq', { torvo_t: 'tank' });
-    expect(picture()).toBe('img/play.svg');
+    expect(picture()).toBe(versioned('img/play.svg'));
     tap();
-    expect(picture()).toBe('img/stop.svg');
+    expect(picture()).toBe(versioned('img/stop.svg'));
     reading(-10, 0);
     expect(host.calls).toEqual(['open 1', 'A16464FF']);
   });

@@ -3,7 +3,7 @@
 import { GetRAVO } from '../../core/settings';
 import { registerHostCallbacks } from '../../platform/callbacks';
 import { myAlert } from '../../platform/dialog';
-import { byId } from '../../platform/dom';
+import { byId, versioned } from '../../platform/dom';
 import { DEFAULT_BOARD, GetBlueType, isTank, SendBluetoothData, setTorvoT } from '../../protocol';
 import { BluetoothConnected, BluetoothDisconnect } from '../../frame/linkview';
 import { CloseSensor, errorText, OpenSensor, SENSOR_TILT } from '../sensor';
@@ -33,8 +33,8 @@ function createTiltScreen(current: boolean) {
     showButton(): void {
       const img = byId<HTMLImageElement>('tilt_btnimg');
       if (!img) return;
-      if (current) img.src = `img/torvo/fc/torvo_fc_${screen.isPlaying ? 'off' : 'on'}.svg`;
-      else img.src = `img/${screen.isPlaying ? 'stop' : 'play'}.svg`;
+      if (current) img.src = versioned(`img/torvo/fc/torvo_fc_${screen.isPlaying ? 'off' : 'on'}.svg`);
+      else img.src = versioned(`img/${screen.isPlaying ? 'stop' : 'play'}.svg`);
     },
 
     StartGame_Tilt(): void {

@@ -1,7 +1,7 @@
 // Building manuals of the M7 kit: the 2D/3D switch and the manual entries with their overlay.
 import { startPage } from '../../../core/page';
 import { hostWindow } from '../common';
-import { byId, onTap } from '../../../platform/dom';
+import { byId, onTap, versioned } from '../../../platform/dom';
 
 export const OVERLAY_MS = 3000;
 
@@ -10,7 +10,7 @@ let v3dpic = 0;
 let overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
 function showSwitch(img: HTMLImageElement): void {
-  img.src = v3dpic === 1 ? 'img/jm_2d.svg' : 'img/jm_3d.svg';
+  img.src = versioned(v3dpic === 1 ? 'img/jm_2d.svg' : 'img/jm_3d.svg');
   img.dataset.flag = String(v3dpic);
 }
 

@@ -4,11 +4,12 @@ import { registerHostCallbacks } from '../../../platform/callbacks';
 import { SendBluetoothData } from '../../../protocol/link';
 import { BluetoothConnected, BluetoothDisconnect } from '../../../frame/linkview';
 import { COLUMNS, createLightPlayer, GLIDE_MS, ROWS } from '../../light/lights';
+import { versioned } from '../../../platform/dom';
 
 registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
 
 /** Each row's own light picture, and its colour for the empty sockets. */
-const rowPicture = (row: number) => `img/light${row + 1}.svg`;
+const rowPicture = (row: number) => versioned(`img/light${row + 1}.svg`);
 const ROW_COLOURS = [
   '#ef5350',
   '#ff9800',
@@ -75,7 +76,7 @@ function start(): void {
         );
     },
     playing(on) {
-      playImg.src = on ? 'img/pause.svg' : 'img/play.svg';
+      playImg.src = versioned(on ? 'img/pause.svg' : 'img/play.svg');
       playImg.alt = on ? '暂停' : '播放';
     },
   });

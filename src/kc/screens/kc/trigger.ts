@@ -1,7 +1,7 @@
 // The trigger rule screen: pick a colour and a list of sounds; while running, each trigger report of
 // the robot lights it in the colour and plays the next sound.
 import { startPage } from '../../../core/page';
-import { el } from '../../../platform/dom';
+import { el, versioned } from '../../../platform/dom';
 import { registerHostCallbacks } from '../../../platform/callbacks';
 import { showDialog } from '../../../platform/dialog';
 import { SendBluetoothData } from '../../../protocol/link';
@@ -48,7 +48,7 @@ function pickSounds(field: HTMLElement): void {
     const tile = el(
       'button',
       { class: 'trigger-tile', type: 'button', 'data-sound': String(n) },
-      el('img', { src: `img/sound${n}.svg`, alt: '', draggable: 'false' }),
+      el('img', { src: versioned(`img/sound${n}.svg`), alt: '', draggable: 'false' }),
       el('span', { class: 'trigger-num' }, String(n)),
     );
     tile.addEventListener('click', () => {

@@ -3,10 +3,11 @@ import { startPage } from '../../../../core/page';
 import { createCardCourse, DECK_SIZE, MAX_CARDS, type LaidCard } from '../../../card/cards';
 // The course copy of the send: no connection callbacks, so a link once up is trusted.
 import { SendBluetoothData, ShowTips } from '../../../link';
+import { versioned } from '../../../../platform/dom';
 
 function cardPicture(card: number): HTMLImageElement {
   const img = document.createElement('img');
-  img.src = `img/k${card}.svg`;
+  img.src = versioned(`img/k${card}.svg`);
   img.alt = `卡片${card}`;
   img.draggable = false;
   return img;
