@@ -100,7 +100,8 @@ const app = buildServer({ db, pagesDir: dist, hostScript, announce: () => {} });
 /** Address paths the server was asked for, in order. */
 const asked: string[] = [];
 app.addHook('onRequest', async (req) => {
-  asked.push((req.raw.url ?? '').split('?')[0]);
+  // A WebSocket is a service the page talks to, not a file it loads.
+  if (req.headers.upgrade?.toLowerCase() !== 'websocket') asked.push((req.raw.url ?? '').split('?')[0]);
 });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const address = app.server.address();
@@ -154,10 +155,10 @@ try {
         const blank = await timeOpen(page, urlOf(BLANK), true);
         const from = asked.length;
         const t = await timeOpen(page, urlOf(s), !UNMARKED.has(s));
-        // The files the visit asked for until the next page is opened, the page itself aside; the
-        // screen's service calls are its work, not its files.
+        // The files the visit asked for until the next page is opened: pages (itself, one it goes on
+        // to) aside, and the screen's service calls, which are its work, not its files.
         await page.goto('about:blank');
-        const more = asked.slice(from).filter((p) => p !== `/${s}.html` && !p.startsWith('/api')).length;
+        const more = asked.slice(from).filter((p) => !p.endsWith('.html') && !p.startsWith('/api')).length;
         if (run === 0) continue; // warm-up
         if (profile.cpu === 1) warmAsks.set(s, Math.max(warmAsks.get(s) ?? 0, more));
         warm.get(BLANK)!.push(blank);
