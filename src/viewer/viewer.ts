@@ -265,8 +265,8 @@ export function startViewer(
   const { scene, camera } = sceneWithCamera();
   const mixers: AnimationMixer[] = [];
   let renderer: WebGLRenderer | null = null;
-  // An unchanged picture is not drawn again: each drawn frame costs the device a full copy of the
-  // view, time the model's files and the user's gestures would otherwise wait for.
+  // Only a changed picture is drawn again: a drawn frame is work for the device that the model's
+  // files and the user's gestures would otherwise wait behind.
   let stale = true;
   const changed = () => {
     stale = true;
