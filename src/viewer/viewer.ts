@@ -24,10 +24,8 @@ import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { TGALoader } from 'three/examples/jsm/loaders/TGALoader.js';
 import { VTKLoader } from 'three/examples/jsm/loaders/VTKLoader.js';
+import { fetchModelTexts, MODELS, type ModelTexts } from './files';
 import { json3Bones, json3FirstAnimation, json3Geometry, json3Materials, type Json3Model } from './json3';
-
-export const MODELS = 'models/';
-export const START_MODEL = { mtl: 'robot.mtl', obj: 'robot.obj' };
 
 export interface Viewer {
   scene: Scene;
@@ -41,19 +39,32 @@ export interface Viewer {
   loadVtk(file: string): void;
 }
 
-/** Textures by their file ending: compressed pictures and TGA files get their own decoders. */
-export function textureManager(): LoadingManager {
-  const manager = new LoadingManager();
+/**
+ * Textures by their file ending: compressed pictures and TGA files get their own decoders.
+ * `loaded` runs whenever one of the manager's files has arrived (or failed).
+ */
+export function textureManager(loaded?: () => void): LoadingManager {
+  const manager = new LoadingManager(undefined, loaded);
   manager.addHandler(/\.dds$/i, new DDSLoader(manager));
   manager.addHandler(/\.tga$/i, new TGALoader(manager));
   return manager;
 }
 
-/** Without 3D drawing the library's notice is shown and the start goes on all the same. */
-function canDrawOrSayWhy(): boolean {
-  if (WebGL.isWebGL2Available()) return true;
+/**
+ * The renderer, on a surface already as large as the window so that its first drawing buffer is
+ * the one it keeps. Without 3D drawing the library's notice is shown instead; the start goes on.
+ */
+function rendererOrSayWhy(): WebGLRenderer | null {
+  const canvas = document.createElement('canvas');
+  canvas.width = window.innerWidth;
+  canvas.height = window.innerHeight;
+  try {
+    if (window.WebGL2RenderingContext) return new WebGLRenderer({ canvas, antialias: false });
+  } catch {
+    // no context to be had: the notice
+  }
   document.body.appendChild(WebGL.getWebGL2ErrorMessage());
-  return false;
+  return null;
 }
 
 function sceneWithCamera(): { scene: Scene; camera: PerspectiveCamera } {
@@ -77,43 +88,46 @@ type Loaders = Pick<
   'addObject' | 'Show1' | 'Show2' | 'loadJsonModel' | 'loadSkinnedModel' | 'loadVtk'
 >;
 
-/** The page's model operations; each added model is named by its file and handed to `added`. */
-function modelLoaders(scene: Scene, mixers: AnimationMixer[], added: (o: Object3D) => void): Loaders {
-  const manager = textureManager();
+/**
+ * The page's model operations; each added model is named by its file and handed to `added`,
+ * and `changed` runs on anything else that changes the picture. `showModel` adds an OBJ model
+ * whose two files are already on their way.
+ */
+function modelLoaders(
+  scene: Scene,
+  mixers: AnimationMixer[],
+  on: { added(o: Object3D): void; changed(): void },
+): Loaders & { showModel(texts: Promise<ModelTexts | null>, obj: string): void } {
+  const manager = textureManager(on.changed);
 
   function add(object: Object3D, name: string): void {
     object.name = name;
     scene.add(object);
-    added(object);
+    on.added(object);
+  }
+
+  function showModel(texts: Promise<ModelTexts | null>, obj: string): void {
+    void texts
+      .then((t) => {
+        if (!t) return;
+        const materials = new MTLLoader(manager).parse(t.mtl, MODELS);
+        materials.preload();
+        const object = new OBJLoader(manager).setMaterials(materials).parse(t.obj);
+        object.scale.set(0.1, 0.1, 0.1);
+        add(object, obj);
+      })
+      .catch(ignore);
   }
 
   function addObject(mtl: string, obj: string): void {
-    new MTLLoader(manager).setPath(MODELS).load(
-      mtl,
-      (materials) => {
-        materials.preload();
-        new OBJLoader(manager)
-          .setMaterials(materials)
-          .setPath(MODELS)
-          .load(
-            obj,
-            (object) => {
-              object.scale.set(0.1, 0.1, 0.1);
-              add(object, obj);
-            },
-            ignore,
-            ignore,
-          );
-      },
-      ignore,
-      ignore,
-    );
+    showModel(fetchModelTexts(mtl, obj), obj);
   }
 
   function swap(from: string, to: string): void {
     const shown = scene.getObjectByName(from + '.obj');
     if (!shown) return;
     scene.remove(shown);
+    on.changed();
     addObject(to + '.mtl', to + '.obj');
   }
 
@@ -166,6 +180,7 @@ function modelLoaders(scene: Scene, mixers: AnimationMixer[], added: (o: Object3
   }
 
   return {
+    showModel,
     addObject,
     Show1: () => swap('c2', 'c1'),
     Show2: () => swap('c1', 'c2'),
@@ -176,21 +191,9 @@ function modelLoaders(scene: Scene, mixers: AnimationMixer[], added: (o: Object3
 }
 
 /** The drawing surface, when there is one, and the frame meter, in a box of their own on the page. */
-function mountView(canDraw: boolean): {
-  container: HTMLElement;
-  renderer: WebGLRenderer | null;
-  stats: Stats;
-} {
+function mountView(renderer: WebGLRenderer | null): { container: HTMLElement; stats: Stats } {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  let renderer: WebGLRenderer | null = null;
-  if (canDraw) {
-    try {
-      renderer = new WebGLRenderer({ antialias: false });
-    } catch {
-      renderer = null;
-    }
-  }
   const stats = new Stats();
   stats.dom.classList.add('stats');
   if (renderer) {
@@ -199,7 +202,7 @@ function mountView(canDraw: boolean): {
     container.appendChild(renderer.domElement);
   }
   container.appendChild(stats.dom);
-  return { container, renderer, stats };
+  return { container, stats };
 }
 
 function trackball(camera: PerspectiveCamera, el: HTMLElement): TrackballControls {
@@ -218,18 +221,24 @@ function followWindowSize(
   camera: PerspectiveCamera,
   renderer: WebGLRenderer | null,
   controls: TrackballControls,
+  changed: () => void,
 ): void {
   window.addEventListener('resize', () => {
     camera.aspect = window.innerWidth / window.innerHeight;
     camera.updateProjectionMatrix();
     renderer?.setSize(window.innerWidth, window.innerHeight);
     controls.handleResize();
+    changed();
   });
 }
 
-/** Draws every frame: animations advance by the time since the last frame, the trackball eases. */
+/**
+ * Runs every frame: animations advance by the time since the last frame, the trackball eases, the
+ * view is drawn when `stale` says its picture has changed, and the frame meter counts the frame.
+ */
 function drawFrames(
   draw: { mixers: AnimationMixer[]; controls: TrackballControls; stats: Stats },
+  stale: () => boolean,
   render: () => void,
 ): void {
   let last = performance.now();
@@ -239,23 +248,50 @@ function drawFrames(
     for (const m of draw.mixers) m.update((now - last) / 1000);
     last = now;
     draw.controls.update();
-    render();
+    if (stale() || draw.mixers.length > 0) render();
     draw.stats.update();
   }
-  frame();
+  requestAnimationFrame(frame);
 }
 
-/** Sets up the view in the page and starts drawing; `onModel` runs when a model has been added. */
-export function startViewer(onModel?: (o: Object3D) => void): Viewer {
-  const canDraw = canDrawOrSayWhy();
+/**
+ * Sets up the view in the page and starts drawing, with the start model whose files the page has
+ * already asked for (named by its model file); `onModel` runs when a model has been added.
+ */
+export function startViewer(
+  start: { texts: Promise<ModelTexts | null>; obj: string },
+  onModel?: (o: Object3D) => void,
+): Viewer {
   const { scene, camera } = sceneWithCamera();
   const mixers: AnimationMixer[] = [];
-  const loaders = modelLoaders(scene, mixers, (o) => onModel?.(o));
-  // The start model is asked for before the view is built, so its files load meanwhile.
-  loaders.addObject(START_MODEL.mtl, START_MODEL.obj);
-  const { container, renderer, stats } = mountView(canDraw);
+  let renderer: WebGLRenderer | null = null;
+  // Only a changed picture is drawn again: a drawn frame is work for the device that the model's
+  // files and the user's gestures would otherwise wait behind.
+  let stale = true;
+  const changed = () => {
+    stale = true;
+  };
+  const { showModel, ...loaders } = modelLoaders(scene, mixers, {
+    added(o) {
+      // Its shaders compile while the frame it first shows in is still to come.
+      renderer?.compile(o, camera, scene);
+      changed();
+      onModel?.(o);
+    },
+    changed,
+  });
+  showModel(start.texts, start.obj);
+  renderer = rendererOrSayWhy();
+  const { container, stats } = mountView(renderer);
+  renderer?.domElement.addEventListener('webglcontextrestored', changed);
   const controls = trackball(camera, renderer?.domElement ?? container);
-  followWindowSize(camera, renderer, controls);
-  drawFrames({ mixers, controls, stats }, () => renderer?.render(scene, camera));
+  controls.addEventListener('change', changed);
+  followWindowSize(camera, renderer, controls, changed);
+  const takeStale = () => {
+    const was = stale;
+    stale = false;
+    return was;
+  };
+  drawFrames({ mixers, controls, stats }, takeStale, () => renderer?.render(scene, camera));
   return { scene, camera, renderer, ...loaders };
 }

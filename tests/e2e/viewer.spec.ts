@@ -167,6 +167,37 @@ test('a missing model file leaves an empty view with the frame rate running', as
   expect(errors).toEqual([]);
 });
 
+test('the view is drawn again by itself when late textures arrive and when its context comes back', async ({
+  page,
+}) => {
+  // The model's textures are held back until the model has been drawn without them.
+  const held: (() => Promise<void>)[] = [];
+  await page.route(/models\/(shell\.dds|tyre\.tga)$/, (r) => {
+    held.push(() => r.continue());
+  });
+  await open(page);
+  await expect.poll(() => held.length).toBe(2);
+  const bare = await atRest(page);
+  for (const go of held) await go();
+  await expect.poll(async () => difference(bare, await picture(page))).toBeGreaterThan(2);
+  const textured = await atRest(page);
+
+  await page.evaluate(async () => {
+    const canvas = document.querySelector('canvas')!;
+    const lose = canvas.getContext('webgl2')!.getExtension('WEBGL_lose_context')!;
+    const event = (name: string) => new Promise((ok) => canvas.addEventListener(name, ok, { once: true }));
+    const lost = event('webglcontextlost');
+    lose.loseContext();
+    await lost;
+    // A lost context can be given back once its event has gone round, not from within it.
+    await new Promise(requestAnimationFrame);
+    const back = event('webglcontextrestored');
+    lose.restoreContext();
+    await back;
+  });
+  await expect.poll(async () => difference(textured, await picture(page))).toBeLessThan(1);
+});
+
 test('Show1 and Show2 swap only the second pair of models', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
