@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { versioned } from '../platform/dom';
 import { fetchModelTexts } from './files';
 
 type Answer = { status: number; body: string } | 'offline';
@@ -9,7 +10,7 @@ function server(answers: Record<string, Answer>) {
   const held: (() => void)[] = [];
   vi.stubGlobal('fetch', (url: string) => {
     asked.push(url);
-    const a = answers[url.replace('models/', '')] ?? { status: 404, body: '' };
+    const a = answers[url.replace('models/', '').split('?')[0]] ?? { status: 404, body: '' };
     return new Promise<Response>((ok, fail) =>
       held.push(() => (a === 'offline' ? fail(new TypeError('offline')) : ok(new Response(a.body, a)))),
     );
@@ -31,25 +32,25 @@ describe('the two files of a model', () => {
     });
     const texts = fetchModelTexts('a.mtl', 'a.obj');
     await Promise.resolve();
-    expect(s.asked).toEqual(['models/a.mtl']);
+    expect(s.asked).toEqual([versioned('models/a.mtl')]);
     await s.release();
     await s.release();
     expect(await texts).toEqual({ mtl: 'newmtl x', obj: 'v 0 0 0' });
-    expect(s.asked).toEqual(['models/a.mtl', 'models/a.obj']);
+    expect(s.asked).toEqual([versioned('models/a.mtl'), versioned('models/a.obj')]);
   });
 
   it.each<[string, Record<string, Answer>, string[]]>([
-    ['a missing material file: the model file is never asked for', {}, ['models/a.mtl']],
-    ['a material file that cannot be reached', { 'a.mtl': 'offline' }, ['models/a.mtl']],
+    ['a missing material file: the model file is never asked for', {}, [versioned('models/a.mtl')]],
+    ['a material file that cannot be reached', { 'a.mtl': 'offline' }, [versioned('models/a.mtl')]],
     [
       'a missing model file',
       { 'a.mtl': { status: 200, body: 'newmtl x' } },
-      ['models/a.mtl', 'models/a.obj'],
+      [versioned('models/a.mtl'), versioned('models/a.obj')],
     ],
     [
       'a model file that cannot be reached',
       { 'a.mtl': { status: 200, body: 'newmtl x' }, 'a.obj': 'offline' },
-      ['models/a.mtl', 'models/a.obj'],
+      [versioned('models/a.mtl'), versioned('models/a.obj')],
     ],
   ])('%s gives no model', async (_, answers, asked) => {
     const s = server(answers);

@@ -1,5 +1,6 @@
 // The viewer's model files. Fetching them needs no 3D code, so a page can ask for its start model
 // before the 3D library has arrived and been evaluated.
+import { versioned } from '../platform/dom';
 
 export const MODELS = 'models/';
 export const START_MODEL = { mtl: 'robot.mtl', obj: 'robot.obj' };
@@ -12,7 +13,7 @@ export interface ModelTexts {
 
 async function text(url: string): Promise<string | null> {
   try {
-    const r = await fetch(url);
+    const r = await fetch(versioned(url));
     return r.ok ? await r.text() : null;
   } catch {
     return null;

@@ -25,6 +25,7 @@ import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { TGALoader } from 'three/examples/jsm/loaders/TGALoader.js';
 import { VTKLoader } from 'three/examples/jsm/loaders/VTKLoader.js';
 import { fetchModelTexts, MODELS, type ModelTexts } from './files';
+import { versioned } from '../platform/dom';
 import { json3Bones, json3FirstAnimation, json3Geometry, json3Materials, type Json3Model } from './json3';
 
 export interface Viewer {
@@ -45,6 +46,8 @@ export interface Viewer {
  */
 export function textureManager(loaded?: () => void): LoadingManager {
   const manager = new LoadingManager(undefined, loaded);
+  // Textures and models named by a path are the app's own files, kept under the build's version.
+  manager.setURLModifier((url) => (/^[a-z][\w+.-]*:/i.test(url) ? url : versioned(url)));
   manager.addHandler(/\.dds$/i, new DDSLoader(manager));
   manager.addHandler(/\.tga$/i, new TGALoader(manager));
   return manager;
@@ -132,7 +135,7 @@ function modelLoaders(
   }
 
   function fetchJson(file: string, use: (m: Json3Model) => void): void {
-    void fetch(MODELS + file)
+    void fetch(versioned(MODELS + file))
       .then((r) => (r.ok ? (r.json() as Promise<Json3Model>) : null))
       .then((m) => m && use(m))
       .catch(ignore);

@@ -92,7 +92,8 @@ async function atRest(page: Page): Promise<Picture> {
 }
 
 /** Resolves once the page has had its answer for the start model's geometry. */
-const modelAnswered = (page: Page) => page.waitForResponse((r) => r.url().endsWith('/models/robot.obj'));
+const modelAnswered = (page: Page) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/models/robot.obj'));
 
 test.describe('on a phone', () => {
   const { defaultBrowserType: _b, ...pixel } = devices['Pixel 7'];
@@ -104,7 +105,7 @@ test.describe('on a phone', () => {
 
     // The same view without its model file: an empty lit scene.
     const empty = await page.context().newPage();
-    await empty.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
+    await empty.route(/\/models\/robot\.obj(\?|$)/, (r) => r.fulfill({ status: 404, body: '' }));
     const refused = modelAnswered(empty);
     await empty.goto(PAGE);
     await empty.waitForSelector('html[data-ready]');
@@ -151,7 +152,7 @@ test.describe('on a phone', () => {
 });
 
 test('a missing model file leaves an empty view with the frame rate running', async ({ page }) => {
-  await page.route('**/models/robot.obj', (r) => r.fulfill({ status: 404, body: '' }));
+  await page.route(/\/models\/robot\.obj(\?|$)/, (r) => r.fulfill({ status: 404, body: '' }));
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const refused = modelAnswered(page);
@@ -172,7 +173,7 @@ test('the view is drawn again by itself when late textures arrive and when its c
 }) => {
   // The model's textures are held back until the model has been drawn without them.
   const held: (() => Promise<void>)[] = [];
-  await page.route(/models\/(shell\.dds|tyre\.tga)$/, (r) => {
+  await page.route(/models\/(shell\.dds|tyre\.tga)(\?|$)/, (r) => {
     held.push(() => r.continue());
   });
   await open(page);
@@ -201,7 +202,7 @@ test('the view is drawn again by itself when late textures arrive and when its c
 test('Show1 and Show2 swap only the second pair of models', async ({ page }) => {
   const asked: string[] = [];
   page.on('request', (r) => {
-    const m = /models\/(c[12]\.(obj|mtl))$/.exec(r.url());
+    const m = /models\/(c[12]\.(obj|mtl))$/.exec(new URL(r.url()).pathname);
     if (m) asked.push(m[1]);
   });
   await open(page);

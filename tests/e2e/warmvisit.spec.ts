@@ -23,6 +23,7 @@ const PAGES = [
   'session3/tq_jm',
   'model_hd',
   'kc/201701/index',
+  'three3j/7-1',
 ];
 /** Pages that go on to another at start: every page they pass through, and nothing else. */
 const PASSING: [string, string[]][] = [
