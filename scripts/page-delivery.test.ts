@@ -2,9 +2,11 @@ import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import {
   inlinePictures,
+  drawnSize,
   lazyHidden,
   namedGenerations,
   pictureData,
+  rasterPicture,
   rebaseCss,
   tableHint,
   withIcon,
@@ -95,7 +97,7 @@ describe('pictures written into the page', () => {
   const SVG =
     '<svg xmlns="http://www.w3.org/2000/svg">\n  <path fill="#fb0" d="M0 0h9"/><text>a&amp;b 语</text></svg>';
   const pictures: Record<string, string> = { 'img/a.svg': 'A', 'img/b.svg': 'B' };
-  const dataOf = (address: string) => (pictures[address] ? `data:${pictures[address]}` : null);
+  const dataOf = (address: string) => (pictures[address] ? { src: `data:${pictures[address]}` } : null);
 
   it.each([
     [
@@ -125,6 +127,23 @@ describe('pictures written into the page', () => {
     ],
   ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf)).toBe(out));
 
+  it("gives an <img> shown as pixels the drawing's size, and one that sizes itself the drawing", () => {
+    const pictureOf = (address: string, asPixels: boolean) =>
+      address === 'img/a.svg'
+        ? asPixels
+          ? { src: 'data:P', width: 60, height: 40 }
+          : { src: 'data:D' }
+        : null;
+    expect(inlinePictures('<img id="p" src="img/a.svg" alt="">', pictureOf)).toBe(
+      `<img id="p" src="data:P" style="${drawnSize(60, 40)}" alt="">`,
+    );
+    for (const own of ['width="30"', 'height="30"', 'style="top:0"'])
+      expect(inlinePictures(`<img ${own} src="img/a.svg">`, pictureOf)).toBe(`<img ${own} src="data:D">`);
+    expect(inlinePictures('<style>a{background:url(img/a.svg)}</style>', pictureOf)).toBe(
+      '<style>a{background:url("data:D")}</style>',
+    );
+  });
+
   it('names the icon in a head that names none', () => {
     expect(withIcon('<head><title>t</title></head>', 'data:I')).toBe(
       '<head><title>t</title><link rel="icon" href="data:I"></head>',
@@ -141,4 +160,31 @@ describe('pictures written into the page', () => {
     expect(pictureData('a.png', Buffer.from([1, 2, 3]))).toBe('data:image/png;base64,AQID');
     expect(pictureData('a.mp3', Buffer.from('x'))).toBeNull();
   });
+});
+
+describe('drawings turned into pixels', () => {
+  const svg = (attrs: string, body = '<rect width="60" height="40" fill="#f00"/>') =>
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 40" ${attrs}>${body}</svg>`);
+  /** Width and height of a PNG, from its header. */
+  const pngSize = (src: string) => {
+    const png = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  it('draws a picture of its own size at three times that size and keeps the size', () => {
+    const p = rasterPicture(svg('width="60" height="40"'))!;
+    expect(p.src).toMatch(/^data:image\/png;base64,/);
+    expect([p.width, p.height]).toEqual([60, 40]);
+    expect(pngSize(p.src)).toEqual([180, 120]);
+  });
+
+  it.each([
+    ['no size of its own', svg('')],
+    ['a size in other units', svg('width="6em" height="4em"')],
+    ["text, drawn with the device's fonts", svg('width="60" height="40"', '<text>中</text>')],
+    ['another picture inside', svg('width="60" height="40"', '<image href="a.png"/>')],
+    ['its own fitting', svg('width="60" height="40" preserveAspectRatio="none"')],
+    ['too large to weigh less as pixels', svg('width="600" height="400"')],
+  ])('leaves a drawing with %s as it is', (_name, body) => expect(rasterPicture(body)).toBeNull());
 });

@@ -3,6 +3,7 @@
 // the build holds, so new screens get it without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, sep } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
@@ -97,24 +98,76 @@ export function pictureData(file: string, body: Buffer): string | null {
   return `data:${type},${text.replace(/ /g, '%20')}`;
 }
 
+/** A picture written into an `<img>`: its address and, when it is drawn as pixels, the size it shows at. */
+export interface Inlined {
+  src: string;
+  width?: number;
+  height?: number;
+}
+
+/** Device pixels per CSS pixel that a drawing turned into pixels stays sharp up to. */
+const RASTER_SCALE = 3;
+/** Drawings larger than this on a side stay drawings: their pixels would outweigh the page. */
+const RASTER_MAX_SIDE = 320;
+/** What a drawing takes from the device or other files (fonts, style rules, other pictures). */
+const DEVICE_BOUND = /<(?:text|foreignObject|image|style|script|use)\b|\bfont-|@import|preserveAspectRatio/i;
+const OWN_SIZE = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/;
+
+/**
+ * An SVG picture as PNG pixels at three times its own size: an `<img>` showing an SVG builds a whole
+ * document for it, which costs a phone several milliseconds per picture at every start, while pixels
+ * are decoded off the page's thread. Only a drawing of its own whole-pixel size that needs nothing
+ * from the device; the size goes with it, so the `<img>` lays out and scales as the drawing did.
+ */
+export function rasterPicture(svg: Buffer): Inlined | null {
+  const text = svg.toString('utf8');
+  const own = OWN_SIZE.exec(text);
+  if (!own || DEVICE_BOUND.test(text)) return null;
+  const [width, height] = [Number(own[1]), Number(own[2])];
+  if (!width || !height || Math.max(width, height) > RASTER_MAX_SIDE) return null;
+  const png = new Resvg(text, {
+    fitTo: { mode: 'zoom', value: RASTER_SCALE },
+    font: { loadSystemFonts: false },
+  }).render();
+  return { src: `data:image/png;base64,${png.asPng().toString('base64')}`, width, height };
+}
+
+/**
+ * What an `<img>` showing pixels needs to lay out as it did with the drawing: the drawing's size where
+ * the page's style sets none, its proportions where the style sets one side, and the drawing's own
+ * fitting (whole, centred) into a box of other proportions.
+ */
+export function drawnSize(width: number, height: number): string {
+  return `contain:size;contain-intrinsic-size:${width}px ${height}px;aspect-ratio:${width}/${height};object-fit:contain`;
+}
+
 /**
  * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
- * each `url()` of its inline styles, when `dataOf` has the address's picture. Elements keep their ids
- * and classes, and pictures that load later (lazy ones, those a script sets) keep their address.
+ * each `url()` of its inline styles, when `pictureOf` has the address's picture (`asPixels` when an
+ * SVG may come as pixels: an `<img>` naming no size or style of its own). A picture that comes with a
+ * size gives its element that size. Elements keep their ids and classes, and pictures that load later
+ * (lazy ones, those a script sets) keep their address.
  */
-export function inlinePictures(html: string, dataOf: (address: string) => string | null): string {
+export function inlinePictures(
+  html: string,
+  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
+): string {
   const img = html.replace(/<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) => {
     if (/\sloading\s*=\s*"?lazy/i.test(tag)) return tag;
+    const sized = /\s(?:width|height|style)\s*=/i.test(tag);
     return tag.replace(/(\ssrc=)"([^"]*)"/i, (all, attr: string, src: string) => {
-      const data = dataOf(src);
-      return data ? `${attr}"${data}"` : all;
+      // An element that sizes itself keeps the drawing, which fits any box as it always did.
+      const p = pictureOf(src, !sized);
+      if (!p) return all;
+      const size = p.width && p.height ? ` style="${drawnSize(p.width, p.height)}"` : '';
+      return `${attr}"${p.src}"${size}`;
     });
   });
   return img.replace(/<style>([\s\S]*?)<\/style>/g, (all, css: string) =>
     all.replace(css, () =>
       css.replace(/url\((['"]?)([^'")]+)\1\)/g, (u, _q, address: string) => {
-        const data = dataOf(address);
-        return data ? `url("${data}")` : u;
+        const p = pictureOf(address, false);
+        return p ? `url("${p.src}")` : u;
       }),
     ),
   );
@@ -129,15 +182,28 @@ export function withIcon(html: string, icon: string | null): string {
   return html.replace(/<\/head>/i, (end) => `<link rel="icon" href="${icon}">${end}`);
 }
 
-/** Looks up a page-relative picture address in the folder the site's plain files come from. */
-function publicPictures(publicDir: string, pageDir: string): (address: string) => string | null {
-  return (address) => {
+/**
+ * Looks up a page-relative picture address in the folder the site's plain files come from; an `<img>`
+ * gets an SVG as pixels where it can be drawn so. `raster` keeps what was drawn for the next page.
+ */
+function publicPictures(
+  publicDir: string,
+  pageDir: string,
+  raster: Map<string, Inlined | null>,
+): (address: string, asPixels: boolean) => Inlined | null {
+  return (address, asPixels) => {
     if (/^(?:[a-z][\w+.-]*:|\/|#)/i.test(address) || address.includes('?')) return null;
     const path = posix.normalize(posix.join(pageDir, address));
     if (path.startsWith('..')) return null;
     const file = join(publicDir, path);
     if (!existsSync(file) || !statSync(file).isFile()) return null;
-    return pictureData(file, readFileSync(file));
+    if (asPixels && contentType(file) === 'image/svg+xml') {
+      if (!raster.has(file)) raster.set(file, rasterPicture(readFileSync(file)));
+      const pixels = raster.get(file);
+      if (pixels) return pixels;
+    }
+    const src = pictureData(file, readFileSync(file));
+    return src ? { src } : null;
   };
 }
 
@@ -200,6 +266,7 @@ function pageTables(
 }
 
 export function pageDelivery(root: string, publicDir: string): Plugin {
+  const raster = new Map<string, Inlined | null>();
   return {
     name: 'torvo-page-delivery',
     apply: 'build',
@@ -215,8 +282,9 @@ export function pageDelivery(root: string, publicDir: string): Plugin {
           if (sheet?.type !== 'asset') return all;
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
-        const pictures = publicPictures(publicDir, pageDir);
-        out = withIcon(inlinePictures(out, pictures), pictures(posix.relative(pageDir, 'favicon.ico')));
+        const pictures = publicPictures(publicDir, pageDir, raster);
+        const icon = pictures(posix.relative(pageDir, 'favicon.ico'), false);
+        out = withIcon(inlinePictures(out, pictures), icon?.src ?? null);
         const tables = pageTables(ctx, bundle, pageDir);
         if (Object.keys(tables).length)
           out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
