@@ -139,8 +139,11 @@ describe('pictures written into the page', () => {
     );
     for (const own of ['width="30"', 'height="30"', 'style="top:0"'])
       expect(inlinePictures(`<img ${own} src="img/a.svg">`, pictureOf)).toBe(`<img ${own} src="data:D">`);
-    expect(inlinePictures('<style>a{background:url(img/a.svg)}</style>', pictureOf)).toBe(
-      '<style>a{background:url("data:D")}</style>',
+    // A style keeps the drawing for a web view without image-set(), then shows the pixels.
+    expect(
+      inlinePictures('<style>a:after{background:url(img/a.svg) 50%/contain;color:red}</style>', pictureOf),
+    ).toBe(
+      '<style>a:after{background:url("data:D") 50%/contain;background:image-set("data:P" 3x) 50%/contain;color:red}</style>',
     );
   });
 

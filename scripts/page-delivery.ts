@@ -144,8 +144,8 @@ export function drawnSize(width: number, height: number): string {
 /**
  * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
  * each `url()` of its inline styles, when `pictureOf` has the address's picture (`asPixels` when an
- * SVG may come as pixels: an `<img>` naming no size or style of its own). A picture that comes with a
- * size gives its element that size. Elements keep their ids and classes, and pictures that load later
+ * SVG may come as pixels: in a style, or in an `<img>` naming no size or style of its own). A picture
+ * that comes with a size gives its element that size. Elements keep their ids and classes, and pictures that load later
  * (lazy ones, those a script sets) keep their address.
  */
 export function inlinePictures(
@@ -165,12 +165,36 @@ export function inlinePictures(
   });
   return img.replace(/<style>([\s\S]*?)<\/style>/g, (all, css: string) =>
     all.replace(css, () =>
-      css.replace(/url\((['"]?)([^'")]+)\1\)/g, (u, _q, address: string) => {
-        const p = pictureOf(address, false);
-        return p ? `url("${p.src}")` : u;
-      }),
+      css.replace(DECLARATION, (_d, prop: string, value: string) => styled(prop, value, pictureOf)),
     ),
   );
+}
+
+const DECLARATION = /([\w-]+)\s*:\s*([^;{}]*\burl\([^;{}]*)/g;
+const URL_OF = /url\((['"]?)([^'")]+)\1\)/g;
+
+/**
+ * A style declaration with its pictures written in. Where a picture comes as pixels, a copy of the
+ * declaration follows that shows them at the drawing's size; a web view that knows no `image-set()`
+ * drops the copy and keeps the drawing.
+ */
+function styled(
+  prop: string,
+  value: string,
+  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
+): string {
+  const drawn = value.replace(URL_OF, (u, _q, address: string) => {
+    const p = pictureOf(address, false);
+    return p ? `url("${p.src}")` : u;
+  });
+  let pixels = false;
+  const shown = value.replace(URL_OF, (u, _q, address: string) => {
+    const p = pictureOf(address, true);
+    if (!p?.width) return p ? `url("${p.src}")` : u;
+    pixels = true;
+    return `image-set("${p.src}" ${RASTER_SCALE}x)`;
+  });
+  return pixels ? `${prop}:${drawn};${prop}:${shown}` : `${prop}:${drawn}`;
 }
 
 /**
