@@ -1,10 +1,12 @@
 import { runInNewContext } from 'node:vm';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   inlinePictures,
   drawnSize,
   lazyHidden,
   namedGenerations,
+  palettePng,
   pictureData,
   rasterPicture,
   rebaseCss,
@@ -190,4 +192,40 @@ describe('drawings turned into pixels', () => {
     ['its own fitting', svg('width="60" height="40" preserveAspectRatio="none"')],
     ['too large to weigh less as pixels', svg('width="600" height="400"')],
   ])('leaves a drawing with %s as it is', (_name, body) => expect(rasterPicture(body)).toBeNull());
+});
+
+describe('pictures of few colours', () => {
+  /** The RGBA pixels of an 8-bit palette PNG without filters, as `palettePng` writes it. */
+  function pixelsOf(png: Buffer): Buffer {
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      chunks.set(png.toString('latin1', at + 4, at + 8), png.subarray(at + 8, at + 8 + length));
+      at += length + 12;
+    }
+    const [plte, trns, ihdr] = ['PLTE', 'tRNS', 'IHDR'].map((t) => chunks.get(t)!);
+    const width = ihdr.readUInt32BE(0);
+    const rows = inflateSync(chunks.get('IDAT')!);
+    const out: number[] = [];
+    for (let at = 0; at < rows.length; at += width + 1) {
+      expect(rows[at]).toBe(0);
+      for (const i of rows.subarray(at + 1, at + 1 + width))
+        out.push(...plte.subarray(3 * i, 3 * i + 3), trns[i]);
+    }
+    return Buffer.from(out);
+  }
+
+  it('keeps every pixel, see-through ones too', () => {
+    const rgba = Buffer.from([
+      255, 0, 0, 255, 0, 0, 0, 0, 10, 20, 30, 128, 255, 0, 0, 255, 1, 2, 3, 4, 10, 20, 30, 128,
+    ]);
+    expect(pixelsOf(palettePng(3, 2, rgba)!)).toEqual(rgba);
+  });
+
+  it('leaves a picture of more than 256 colours to the full format', () => {
+    const rgba = Buffer.alloc(257 * 4);
+    for (let i = 0; i < 257; i++) rgba.writeUInt32BE(i * 4099, i * 4);
+    expect(palettePng(257, 1, rgba)).toBeNull();
+    expect(palettePng(256, 1, rgba.subarray(0, 256 * 4))).not.toBeNull();
+  });
 });

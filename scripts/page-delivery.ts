@@ -2,6 +2,7 @@
 // requested while the page is still parsing instead of after its script has run. Applies to every page
 // the build holds, so new screens get it without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
@@ -125,11 +126,64 @@ export function rasterPicture(svg: Buffer): Inlined | null {
   if (!own || DEVICE_BOUND.test(text)) return null;
   const [width, height] = [Number(own[1]), Number(own[2])];
   if (!width || !height || Math.max(width, height) > RASTER_MAX_SIDE) return null;
-  const png = new Resvg(text, {
+  const drawn = new Resvg(text, {
     fitTo: { mode: 'zoom', value: RASTER_SCALE },
     font: { loadSystemFonts: false },
   }).render();
-  return { src: `data:image/png;base64,${png.asPng().toString('base64')}`, width, height };
+  const png = palettePng(drawn.width, drawn.height, unpremultiplied(drawn.pixels)) ?? drawn.asPng();
+  return { src: `data:image/png;base64,${png.toString('base64')}`, width, height };
+}
+
+/** The renderer's pixels carry colour already multiplied by coverage; a PNG's do not. */
+function unpremultiplied(rgba: Buffer): Buffer {
+  const out = Buffer.from(rgba);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) out[c] = Math.min(255, Math.round((out[c] * 255) / a));
+  }
+  return out;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+/**
+ * RGBA pixels as a PNG of up to 256 colours, the same pixels in a quarter of the bytes, which the page
+ * carries on every visit; null when the picture has more colours.
+ */
+export function palettePng(width: number, height: number, rgba: Buffer): Buffer | null {
+  const index = new Map<number, number>();
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const colour = rgba.readUInt32BE((y * width + x) * 4);
+      let i = index.get(colour);
+      if (i === undefined) {
+        if (index.size === 256) return null;
+        index.set(colour, (i = index.size));
+      }
+      rows[y * (width + 1) + 1 + x] = i;
+    }
+  const colours = [...index.keys()];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3], 8); // 8-bit indices into a palette
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255]))),
+    pngChunk('tRNS', Buffer.from(colours.map((c) => c & 255))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /**
