@@ -189,7 +189,8 @@ export function palettePng(width: number, height: number, rgba: Buffer): Buffer 
 /**
  * What an `<img>` showing pixels needs to lay out as it did with the drawing: the drawing's size where
  * the page's style sets none, its proportions where the style sets one side, and the drawing's own
- * fitting (whole, centred) into a box of other proportions.
+ * fitting (whole, centred) into a box of other proportions. The size stays when a script swaps the
+ * picture, so pictures that swap with one another are drawn at one size (as the app's all are).
  */
 export function drawnSize(width: number, height: number): string {
   return `contain:size;contain-intrinsic-size:${width}px ${height}px;aspect-ratio:${width}/${height};object-fit:contain`;
