@@ -45,13 +45,32 @@ const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blan
 <script type="module" crossorigin src="./assets/__blank-bench000.js"></script></head><body></body></html>`;
 const BLANK_JS = 'document.documentElement.dataset.ready = String(performance.now());';
 
+/** What the page logs once its mark is set (see `reportReady`). */
+const READY_LOG = 'torvo-bench: ready';
+
+/**
+ * Logs when the screen's mark is set. Waiting for the mark by polling from the benchmark would put the
+ * test driver's own script into the page, some 30 ms of a phone-class start, ahead of a mark that comes
+ * after the load event; a log line costs the page nothing.
+ */
+function reportReady(log: string): void {
+  const seen = new MutationObserver(() => {
+    if (!document.documentElement?.dataset.ready) return;
+    seen.disconnect();
+    console.debug(log);
+  });
+  seen.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+}
+
 /**
  * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set
  * once its start has run and the table's texts are in; for a screen without the mark, the end of its
  * load event, by which its module scripts have run their start.
  */
 async function timeOpen(page: Page, url: string, marked: boolean): Promise<number> {
+  const ready = marked ? page.waitForEvent('console', { predicate: (m) => m.text() === READY_LOG }) : null;
   await page.goto(url, { waitUntil: 'load' });
+  await ready;
   const handle = await page.waitForFunction(
     (useMark) => {
       // From the fetch of this page, so the unload of the page before it is not counted.
@@ -121,6 +140,7 @@ try {
       // A logged-in user, so the screens that check the login stay on themselves: in the host's
       // settings, and in the cookie for a page without the host.
       await context.addCookies([{ name: 'userid', value: '5', url: base }]);
+      await context.addInitScript(reportReady, READY_LOG);
       await context.addInitScript(() => {
         try {
           if (!localStorage.getItem('torvo-simhost'))

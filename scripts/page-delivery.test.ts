@@ -1,10 +1,14 @@
 import { runInNewContext } from 'node:vm';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   inlinePictures,
+  drawnSize,
   lazyHidden,
   namedGenerations,
+  palettePng,
   pictureData,
+  rasterPicture,
   rebaseCss,
   tableHint,
   withIcon,
@@ -95,7 +99,7 @@ describe('pictures written into the page', () => {
   const SVG =
     '<svg xmlns="http://www.w3.org/2000/svg">\n  <path fill="#fb0" d="M0 0h9"/><text>a&amp;b 语</text></svg>';
   const pictures: Record<string, string> = { 'img/a.svg': 'A', 'img/b.svg': 'B' };
-  const dataOf = (address: string) => (pictures[address] ? `data:${pictures[address]}` : null);
+  const dataOf = (address: string) => (pictures[address] ? { src: `data:${pictures[address]}` } : null);
   const later = (address: string) => (pictures[address] ? `${address}?v=9` : address);
 
   it.each([
@@ -126,6 +130,26 @@ describe('pictures written into the page', () => {
     ],
   ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf, later)).toBe(out));
 
+  it("gives an <img> shown as pixels the drawing's size, and one that sizes itself the drawing", () => {
+    const pictureOf = (address: string, asPixels: boolean) =>
+      address === 'img/a.svg'
+        ? asPixels
+          ? { src: 'data:P', width: 60, height: 40 }
+          : { src: 'data:D' }
+        : null;
+    expect(inlinePictures('<img id="p" src="img/a.svg" alt="">', pictureOf)).toBe(
+      `<img id="p" src="data:P" style="${drawnSize(60, 40)}" alt="">`,
+    );
+    for (const own of ['width="30"', 'height="30"', 'style="top:0"'])
+      expect(inlinePictures(`<img ${own} src="img/a.svg">`, pictureOf)).toBe(`<img ${own} src="data:D">`);
+    // A style keeps the drawing for a web view without image-set(), then shows the pixels.
+    expect(
+      inlinePictures('<style>a:after{background:url(img/a.svg) 50%/contain;color:red}</style>', pictureOf),
+    ).toBe(
+      '<style>a:after{background:url("data:D") 50%/contain;background:image-set("data:P" 3x) 50%/contain;color:red}</style>',
+    );
+  });
+
   it('names the icon in a head that names none', () => {
     expect(withIcon('<head><title>t</title></head>', 'data:I')).toBe(
       '<head><title>t</title><link rel="icon" href="data:I"></head>',
@@ -141,5 +165,68 @@ describe('pictures written into the page', () => {
     expect(decodeURIComponent(data.slice(data.indexOf(',') + 1))).toBe(SVG.replace(/\s+/g, ' '));
     expect(pictureData('a.png', Buffer.from([1, 2, 3]))).toBe('data:image/png;base64,AQID');
     expect(pictureData('a.mp3', Buffer.from('x'))).toBeNull();
+  });
+});
+
+describe('drawings turned into pixels', () => {
+  const svg = (attrs: string, body = '<rect width="60" height="40" fill="#f00"/>') =>
+    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 40" ${attrs}>${body}</svg>`);
+  /** Width and height of a PNG, from its header. */
+  const pngSize = (src: string) => {
+    const png = Buffer.from(src.slice(src.indexOf(',') + 1), 'base64');
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    return [png.readUInt32BE(16), png.readUInt32BE(20)];
+  };
+
+  it('draws a picture of its own size at three times that size and keeps the size', () => {
+    const p = rasterPicture(svg('width="60" height="40"'))!;
+    expect(p.src).toMatch(/^data:image\/png;base64,/);
+    expect([p.width, p.height]).toEqual([60, 40]);
+    expect(pngSize(p.src)).toEqual([180, 120]);
+  });
+
+  it.each([
+    ['no size of its own', svg('')],
+    ['a size in other units', svg('width="6em" height="4em"')],
+    ["text, drawn with the device's fonts", svg('width="60" height="40"', '<text>中</text>')],
+    ['another picture inside', svg('width="60" height="40"', '<image href="a.png"/>')],
+    ['its own fitting', svg('width="60" height="40" preserveAspectRatio="none"')],
+    ['too large to weigh less as pixels', svg('width="600" height="400"')],
+  ])('leaves a drawing with %s as it is', (_name, body) => expect(rasterPicture(body)).toBeNull());
+});
+
+describe('pictures of few colours', () => {
+  /** The RGBA pixels of an 8-bit palette PNG without filters, as `palettePng` writes it. */
+  function pixelsOf(png: Buffer): Buffer {
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      chunks.set(png.toString('latin1', at + 4, at + 8), png.subarray(at + 8, at + 8 + length));
+      at += length + 12;
+    }
+    const [plte, trns, ihdr] = ['PLTE', 'tRNS', 'IHDR'].map((t) => chunks.get(t)!);
+    const width = ihdr.readUInt32BE(0);
+    const rows = inflateSync(chunks.get('IDAT')!);
+    const out: number[] = [];
+    for (let at = 0; at < rows.length; at += width + 1) {
+      expect(rows[at]).toBe(0);
+      for (const i of rows.subarray(at + 1, at + 1 + width))
+        out.push(...plte.subarray(3 * i, 3 * i + 3), trns[i]);
+    }
+    return Buffer.from(out);
+  }
+
+  it('keeps every pixel, see-through ones too', () => {
+    const rgba = Buffer.from([
+      255, 0, 0, 255, 0, 0, 0, 0, 10, 20, 30, 128, 255, 0, 0, 255, 1, 2, 3, 4, 10, 20, 30, 128,
+    ]);
+    expect(pixelsOf(palettePng(3, 2, rgba)!)).toEqual(rgba);
+  });
+
+  it('leaves a picture of more than 256 colours to the full format', () => {
+    const rgba = Buffer.alloc(257 * 4);
+    for (let i = 0; i < 257; i++) rgba.writeUInt32BE(i * 4099, i * 4);
+    expect(palettePng(257, 1, rgba)).toBeNull();
+    expect(palettePng(256, 1, rgba.subarray(0, 256 * 4))).not.toBeNull();
   });
 });

@@ -2,7 +2,9 @@
 // requested while the page is still parsing instead of after its script has run. Applies to every page
 // the build holds, so new screens get it without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
+import { crc32, deflateSync } from 'node:zlib';
 import { dirname, join, posix, relative, sep } from 'node:path';
+import { Resvg } from '@resvg/resvg-js';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
@@ -98,33 +100,161 @@ export function pictureData(file: string, body: Buffer): string | null {
   return `data:${type},${text.replace(/ /g, '%20')}`;
 }
 
+/** A picture written into an `<img>`: its address and, when it is drawn as pixels, the size it shows at. */
+export interface Inlined {
+  src: string;
+  width?: number;
+  height?: number;
+}
+
+/** Device pixels per CSS pixel that a drawing turned into pixels stays sharp up to. */
+const RASTER_SCALE = 3;
+/** Drawings larger than this on a side stay drawings: their pixels would outweigh the page. */
+const RASTER_MAX_SIDE = 320;
+/** What a drawing takes from the device or other files (fonts, style rules, other pictures). */
+const DEVICE_BOUND = /<(?:text|foreignObject|image|style|script|use)\b|\bfont-|@import|preserveAspectRatio/i;
+const OWN_SIZE = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/;
+
+/**
+ * An SVG picture as PNG pixels at three times its own size: an `<img>` showing an SVG builds a whole
+ * document for it, which costs a phone several milliseconds per picture at every start, while pixels
+ * are decoded off the page's thread. Only a drawing of its own whole-pixel size that needs nothing
+ * from the device; the size goes with it, so the `<img>` lays out and scales as the drawing did.
+ */
+export function rasterPicture(svg: Buffer): Inlined | null {
+  const text = svg.toString('utf8');
+  const own = OWN_SIZE.exec(text);
+  if (!own || DEVICE_BOUND.test(text)) return null;
+  const [width, height] = [Number(own[1]), Number(own[2])];
+  if (!width || !height || Math.max(width, height) > RASTER_MAX_SIDE) return null;
+  const drawn = new Resvg(text, {
+    fitTo: { mode: 'zoom', value: RASTER_SCALE },
+    font: { loadSystemFonts: false },
+  }).render();
+  const png = palettePng(drawn.width, drawn.height, unpremultiplied(drawn.pixels)) ?? drawn.asPng();
+  return { src: `data:image/png;base64,${png.toString('base64')}`, width, height };
+}
+
+/** The renderer's pixels carry colour already multiplied by coverage; a PNG's do not. */
+function unpremultiplied(rgba: Buffer): Buffer {
+  const out = Buffer.from(rgba);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3];
+    if (a === 0 || a === 255) continue;
+    for (let c = i; c < i + 3; c++) out[c] = Math.min(255, Math.round((out[c] * 255) / a));
+  }
+  return out;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), body.length + 4);
+  return out;
+}
+
+/**
+ * RGBA pixels as a PNG of up to 256 colours, the same pixels in a quarter of the bytes, which the page
+ * carries on every visit; null when the picture has more colours.
+ */
+export function palettePng(width: number, height: number, rgba: Buffer): Buffer | null {
+  const index = new Map<number, number>();
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const colour = rgba.readUInt32BE((y * width + x) * 4);
+      let i = index.get(colour);
+      if (i === undefined) {
+        if (index.size === 256) return null;
+        index.set(colour, (i = index.size));
+      }
+      rows[y * (width + 1) + 1 + x] = i;
+    }
+  const colours = [...index.keys()];
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3], 8); // 8-bit indices into a palette
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('PLTE', Buffer.from(colours.flatMap((c) => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255]))),
+    pngChunk('tRNS', Buffer.from(colours.map((c) => c & 255))),
+    pngChunk('IDAT', deflateSync(rows, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * What an `<img>` showing pixels needs to lay out as it did with the drawing: the drawing's size where
+ * the page's style sets none, its proportions where the style sets one side, and the drawing's own
+ * fitting (whole, centred) into a box of other proportions. The size stays when a script swaps the
+ * picture, so pictures that swap with one another are drawn at one size (as the app's all are).
+ */
+export function drawnSize(width: number, height: number): string {
+  return `contain:size;contain-intrinsic-size:${width}px ${height}px;aspect-ratio:${width}/${height};object-fit:contain`;
+}
+
 /**
  * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
- * each `url()` of its inline styles, when `dataOf` has the address's picture. Elements keep their ids
- * and classes; a picture that loads later (a lazy one) gets the address `later` gives it.
+ * each `url()` of its inline styles, when `pictureOf` has the address's picture (`asPixels` when an
+ * SVG may come as pixels: in a style, or in an `<img>` naming no size or style of its own). A picture
+ * that comes with a size gives its element that size. Elements keep their ids and classes; a picture
+ * that loads later (a lazy one) gets the address `later` gives it.
  */
 export function inlinePictures(
   html: string,
-  dataOf: (address: string) => string | null,
+  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
   later: (address: string) => string = (a) => a,
 ): string {
   const img = html.replace(/<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) => {
     const lazy = /\sloading\s*=\s*"?lazy/i.test(tag);
+    const sized = /\s(?:width|height|style)\s*=/i.test(tag);
     return tag.replace(/(\ssrc=)"([^"]*)"/i, (all, attr: string, src: string) => {
-      const data = lazy ? null : dataOf(src);
-      if (data) return `${attr}"${data}"`;
-      const kept = later(src);
-      return kept === src ? all : `${attr}"${kept}"`;
+      // An element that sizes itself keeps the drawing, which fits any box as it always did.
+      const p = lazy ? null : pictureOf(src, !sized);
+      if (!p) {
+        const kept = later(src);
+        return kept === src ? all : `${attr}"${kept}"`;
+      }
+      const size = p.width && p.height ? ` style="${drawnSize(p.width, p.height)}"` : '';
+      return `${attr}"${p.src}"${size}`;
     });
   });
   return img.replace(/<style>([\s\S]*?)<\/style>/g, (all, css: string) =>
     all.replace(css, () =>
-      css.replace(/url\((['"]?)([^'")]+)\1\)/g, (u, _q, address: string) => {
-        const data = dataOf(address);
-        return data ? `url("${data}")` : u;
-      }),
+      css.replace(DECLARATION, (_d, prop: string, value: string) => styled(prop, value, pictureOf)),
     ),
   );
+}
+
+const DECLARATION = /([\w-]+)\s*:\s*([^;{}]*\burl\([^;{}]*)/g;
+const URL_OF = /url\((['"]?)([^'")]+)\1\)/g;
+
+/**
+ * A style declaration with its pictures written in. Where a picture comes as pixels, a copy of the
+ * declaration follows that shows them at the drawing's size; a web view that knows no `image-set()`
+ * drops the copy and keeps the drawing.
+ */
+function styled(
+  prop: string,
+  value: string,
+  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
+): string {
+  const drawn = value.replace(URL_OF, (u, _q, address: string) => {
+    const p = pictureOf(address, false);
+    return p ? `url("${p.src}")` : u;
+  });
+  let pixels = false;
+  const shown = value.replace(URL_OF, (u, _q, address: string) => {
+    const p = pictureOf(address, true);
+    if (!p?.width) return p ? `url("${p.src}")` : u;
+    pixels = true;
+    return `image-set("${p.src}" ${RASTER_SCALE}x)`;
+  });
+  return pixels ? `${prop}:${drawn};${prop}:${shown}` : `${prop}:${drawn}`;
 }
 
 /**
@@ -145,12 +275,28 @@ function publicFile(publicDir: string, pageDir: string, address: string): string
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-/** A page's pictures as data, and the versioned address of those it leaves to load later. */
-function publicPictures(publicDir: string, pageDir: string, version: string) {
+/**
+ * A page's pictures, as the page's own copies (an `<img>` gets an SVG as pixels where it can be
+ * drawn so; `raster` keeps what was drawn for the next page), and the versioned address of those it
+ * leaves to load later.
+ */
+function publicPictures(
+  publicDir: string,
+  pageDir: string,
+  version: string,
+  raster: Map<string, Inlined | null>,
+) {
   return {
-    dataOf(address: string): string | null {
+    pictureOf(address: string, asPixels: boolean): Inlined | null {
       const file = publicFile(publicDir, pageDir, address);
-      return file && pictureData(file, readFileSync(file));
+      if (!file) return null;
+      if (asPixels && contentType(file) === 'image/svg+xml') {
+        if (!raster.has(file)) raster.set(file, rasterPicture(readFileSync(file)));
+        const pixels = raster.get(file);
+        if (pixels) return pixels;
+      }
+      const src = pictureData(file, readFileSync(file));
+      return src ? { src } : null;
     },
     later: (address: string): string =>
       publicFile(publicDir, pageDir, address) ? `${address}?v=${version}` : address,
@@ -216,6 +362,7 @@ function pageTables(
 }
 
 export function pageDelivery(root: string, publicDir: string, version: string): Plugin {
+  const raster = new Map<string, Inlined | null>();
   return {
     name: 'torvo-page-delivery',
     apply: 'build',
@@ -234,8 +381,9 @@ export function pageDelivery(root: string, publicDir: string, version: string): 
           if (sheet?.type !== 'asset') return all;
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
-        const { dataOf, later } = publicPictures(publicDir, pageDir, version);
-        out = withIcon(inlinePictures(out, dataOf, later), dataOf(posix.relative(pageDir, 'favicon.ico')));
+        const { pictureOf, later } = publicPictures(publicDir, pageDir, version, raster);
+        const icon = pictureOf(posix.relative(pageDir, 'favicon.ico'), false);
+        out = withIcon(inlinePictures(out, pictureOf, later), icon?.src ?? null);
         const tables = pageTables(ctx, bundle, pageDir);
         if (Object.keys(tables).length)
           out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
