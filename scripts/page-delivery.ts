@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
 import type { Generation } from '../src/lang/types';
 import { resolveLang } from '../src/core/langcode.js';
+import { withVersion } from '../src/platform/version.js';
 import { contentType } from '../sim/service/pages.js';
 import { VERSION_FILE } from '../sim/service/site.js';
 
@@ -19,6 +20,9 @@ const EDITOR_CODE: Record<string, string> = { 'zh-hans': 'cn', 'zh-hant': 'cn_zh
 const NAMES_TABLE = /(?:generation:\s*|whenTablesArrived\(\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
 const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 const ENTRY = /<script type="module"(?: crossorigin)? src="[^"]+"><\/script>/;
+
+/** A CSS picture address, with the quote it was written with. */
+const URL_OF = /url\((['"]?)([^'")]+)\1\)/g;
 
 type OutputChunk = Rollup.OutputChunk;
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -32,7 +36,7 @@ export function namedGenerations(sources: string[]): Set<Generation> {
 
 /** A stylesheet's text for a page at `pageDir`: its url()s rebased from the sheet's folder to the page's. */
 export function rebaseCss(css: string, sheetDir: string, pageDir: string): string {
-  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (all, q: string, url: string) => {
+  return css.replace(URL_OF, (all, q: string, url: string) => {
     if (/^(?:[a-z]+:|\/|#)/i.test(url)) return all;
     const target = posix.join(sheetDir, url);
     return `url(${q}${posix.relative(pageDir, target) || '.'}${q})`;
@@ -231,7 +235,6 @@ export function inlinePictures(
 }
 
 const DECLARATION = /([\w-]+)\s*:\s*([^;{}]*\burl\([^;{}]*)/g;
-const URL_OF = /url\((['"]?)([^'")]+)\1\)/g;
 
 /**
  * A style declaration with its pictures written in. Where a picture comes as pixels, a copy of the
@@ -299,7 +302,7 @@ function publicPictures(
       return src ? { src } : null;
     },
     later: (address: string): string =>
-      publicFile(publicDir, pageDir, address) ? `${address}?v=${version}` : address,
+      publicFile(publicDir, pageDir, address) ? withVersion(address, version) : address,
   };
 }
 

@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
+import { versionQuery } from '../../src/platform/version';
 import { contentType, injectHost, resolvePage } from './pages';
 
 export interface Variant {
@@ -68,7 +69,7 @@ export class Site {
 
   /** How long a browser may keep the file asked for with this query (the text after "?"). */
   cacheControl(file: SiteFile, query: string): string {
-    const lasting = file.html === undefined && this.version !== null && query === `v=${this.version}`;
+    const lasting = file.html === undefined && this.version !== null && query === versionQuery(this.version);
     return lasting ? IMMUTABLE : file.cacheControl;
   }
 

@@ -1,4 +1,5 @@
 // Small DOM helpers that every screen uses.
+import { withVersion } from './version';
 
 declare const __PUBLIC_VERSION__: string;
 
@@ -6,7 +7,7 @@ declare const __PUBLIC_VERSION__: string;
  * The address a script gives a file beside the pages (a picture, a model), as the page names it,
  * with the build's version of those files: browsers keep it for good, and a new build asks again.
  */
-export const versioned = (path: string): string => `${path}?v=${__PUBLIC_VERSION__}`;
+export const versioned = (path: string): string => withVersion(path, __PUBLIC_VERSION__);
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
