@@ -185,10 +185,19 @@ describe('drawings turned into pixels', () => {
     expect(pngSize(p.src)).toEqual([180, 120]);
   });
 
+  it('draws text with the fonts of the machine that builds', () => {
+    const plain = rasterPicture(svg('width="60" height="40"'))!;
+    const text = '<rect width="60" height="40" fill="#f00"/><text x="4" y="30" fill="#fff">Ab</text>';
+    const p = rasterPicture(svg('width="60" height="40"', text))!;
+    expect(pngSize(p.src)).toEqual([180, 120]);
+    expect(p.src).not.toBe(plain.src);
+  });
+
   it.each([
     ['no size of its own', svg('')],
     ['a size in other units', svg('width="6em" height="4em"')],
-    ["text, drawn with the device's fonts", svg('width="60" height="40"', '<text>中</text>')],
+    ['text that no font here can draw', svg('width="60" height="40"', '<text>\u{10FFFD}</text>')],
+    ['text styled by a rule', svg('width="60" height="40"', '<style>text{font:9px a}</style><text>a</text>')],
     ['another picture inside', svg('width="60" height="40"', '<image href="a.png"/>')],
     ['its own fitting', svg('width="60" height="40" preserveAspectRatio="none"')],
     ['too large to weigh less as pixels', svg('width="600" height="400"')],

@@ -115,25 +115,95 @@ export interface Inlined {
 const RASTER_SCALE = 3;
 /** Drawings larger than this on a side stay drawings: their pixels would outweigh the page. */
 const RASTER_MAX_SIDE = 320;
-/** What a drawing takes from the device or other files (fonts, style rules, other pictures). */
-const DEVICE_BOUND = /<(?:text|foreignObject|image|style|script|use)\b|\bfont-|@import|preserveAspectRatio/i;
+/** What a drawing takes from other files or style rules; its text is looked at on its own. */
+const DEVICE_BOUND =
+  /<(?:foreignObject|image|style|script|use|tspan|textPath)\b|@import|preserveAspectRatio|\bstyle="[^"]*font/i;
 const OWN_SIZE = /^\s*(?:<\?xml[^>]*>\s*)?<svg\b[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/;
+const TEXT = /<text\b([^>]*)>([^<&]*)<\/text>/g;
+const attr = (attrs: string, name: string): string | undefined =>
+  new RegExp(`\\s${name}="([^"]*)"`).exec(attrs)?.[1];
+
+/** Text is drawn with the fonts of the machine that builds. */
+const BUILD_FONTS = { loadSystemFonts: true };
+
+const probes = new Map<string, Buffer>();
+/** A character no font has. */
+const NO_GLYPH = '\u{10FFFD}';
+/** One character alone in the family and weight asked, as the alpha of its pixels. */
+function glyph(ch: string, family: string, weight: string): Buffer {
+  const key = `${ch}\u0000${family}\u0000${weight}`;
+  let alpha = probes.get(key);
+  if (!alpha) {
+    const probe = `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64"><text x="4" y="50" font-size="48" font-family="${family}" font-weight="${weight}">${ch}</text></svg>`;
+    const px = new Resvg(probe, { font: BUILD_FONTS }).render().pixels;
+    alpha = Buffer.alloc(px.length / 4);
+    for (let i = 0; i < alpha.length; i++) alpha[i] = px[4 * i + 3];
+    probes.set(key, alpha);
+  }
+  return alpha;
+}
+
+/**
+ * The drawing's text made drawable here, or null when a character has no font on this machine (the
+ * device would draw it, this build cannot). A bold asked of a font without a bold face is thickened
+ * as the web view thickens it (by the text size over 24 at 9 px to over 32 at 36 px), so the pixels
+ * look like the drawing the page showed before.
+ */
+export function drawableText(svg: string): string | null {
+  if ((svg.match(/<text\b/g) ?? []).length !== (svg.match(TEXT) ?? []).length) return null;
+  let ok = true;
+  const out = svg.replace(TEXT, (whole, attrs: string, body: string) => {
+    const family = attr(attrs, 'font-family') ?? 'sans-serif';
+    const weight = attr(attrs, 'font-weight') ?? '400';
+    const bold = weight === 'bold' || Number(weight) >= 600;
+    const chars = [...body].filter((c) => c.trim());
+    // A character without a font comes out blank or as the box of a missing glyph.
+    const missing = glyph(NO_GLYPH, family, weight);
+    if (
+      chars.some(
+        (c) => glyph(c, family, weight).equals(missing) || !glyph(c, family, weight).some((a) => a > 0),
+      )
+    )
+      ok = false;
+    if (!ok || !bold) return whole;
+    const thin = chars.filter((c) => glyph(c, family, weight).equals(glyph(c, family, '400')));
+    if (thin.length === 0) return whole;
+    const fill = attr(attrs, 'fill');
+    const size = Number(attr(attrs, 'font-size') ?? 16);
+    // Thickening part of a text would not match either way: left to the device.
+    if (thin.length !== chars.length || !fill || !(size > 0) || attr(attrs, 'stroke')) {
+      ok = false;
+      return whole;
+    }
+    const t = Math.min(1, Math.max(0, (size - 9) / 27));
+    const width = size * (1 / 24 + t * (1 / 32 - 1 / 24));
+    return whole.replace(
+      '<text',
+      `<text stroke="${fill}" stroke-width="${width.toFixed(2)}" stroke-linejoin="round"`,
+    );
+  });
+  return ok ? out : null;
+}
 
 /**
  * An SVG picture as PNG pixels at three times its own size: an `<img>` showing an SVG builds a whole
- * document for it, which costs a phone several milliseconds per picture at every start, while pixels
- * are decoded off the page's thread. Only a drawing of its own whole-pixel size that needs nothing
- * from the device; the size goes with it, so the `<img>` lays out and scales as the drawing did.
+ * document for it, which costs a phone several milliseconds per picture at every start (more with
+ * text), while pixels are decoded off the page's thread. Only a drawing of its own whole-pixel size
+ * that needs no other file, and whose text this machine has fonts for; the size goes with it, so the
+ * `<img>` lays out and scales as the drawing did.
  */
 export function rasterPicture(svg: Buffer): Inlined | null {
-  const text = svg.toString('utf8');
-  const own = OWN_SIZE.exec(text);
-  if (!own || DEVICE_BOUND.test(text)) return null;
+  const source = svg.toString('utf8');
+  const own = OWN_SIZE.exec(source);
+  if (!own || DEVICE_BOUND.test(source)) return null;
   const [width, height] = [Number(own[1]), Number(own[2])];
   if (!width || !height || Math.max(width, height) > RASTER_MAX_SIDE) return null;
+  const hasText = /<text\b/.test(source);
+  const text = hasText ? drawableText(source) : source;
+  if (text === null) return null;
   const drawn = new Resvg(text, {
     fitTo: { mode: 'zoom', value: RASTER_SCALE },
-    font: { loadSystemFonts: false },
+    font: hasText ? BUILD_FONTS : { loadSystemFonts: false },
   }).render();
   const png = palettePng(drawn.width, drawn.height, unpremultiplied(drawn.pixels)) ?? drawn.asPng();
   return { src: `data:image/png;base64,${png.toString('base64')}`, width, height };

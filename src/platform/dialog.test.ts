@@ -50,6 +50,33 @@ describe('dialog kit', () => {
     HideLoading();
   });
 
+  it('opens the loading box modal with the next frame, and not at all once hidden before it', () => {
+    vi.useFakeTimers();
+    const opened: string[] = [];
+    const proto = HTMLDialogElement.prototype as { showModal?: () => void };
+    const own = proto.showModal;
+    proto.showModal = function (this: HTMLDialogElement) {
+      opened.push(this.className);
+      this.setAttribute('open', '');
+    };
+    try {
+      ShowLoading();
+      expect(isLoadingShown()).toBe(true);
+      expect(opened).toEqual([]);
+      vi.advanceTimersToNextFrame();
+      expect(opened).toEqual(['tv-dlg tv-loadbox']);
+      expect(document.querySelector<HTMLDialogElement>('.tv-loadbox')!.open).toBe(true);
+      HideLoading();
+      ShowLoading();
+      HideLoading();
+      vi.advanceTimersToNextFrame();
+      expect(opened).toHaveLength(1);
+      expect(document.querySelectorAll('dialog').length).toBe(0);
+    } finally {
+      proto.showModal = own;
+    }
+  });
+
   it('updates a message box in place and closes every box at once', () => {
     const m = showMessageBox('0/3');
     m.update('1/3');

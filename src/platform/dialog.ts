@@ -52,6 +52,8 @@ export function showDialog(opts: {
   className?: string;
   /** False: the box shows above the screen without taking its touches. */
   modal?: boolean;
+  /** Opened with the next frame drawn rather than at once. */
+  withFrame?: boolean;
 }): DialogHandle {
   ensureStyle();
   const dlg = document.createElement('dialog');
@@ -105,9 +107,14 @@ export function showDialog(opts: {
   });
   document.body.appendChild(dlg);
   open.add(handle);
-  if (modal && typeof dlg.showModal === 'function') dlg.showModal();
-  else if (!modal && typeof dlg.show === 'function') dlg.show();
-  else dlg.setAttribute('open', '');
+  const show = (): void => {
+    if (!open.has(handle)) return;
+    if (modal && typeof dlg.showModal === 'function') dlg.showModal();
+    else if (!modal && typeof dlg.show === 'function') dlg.show();
+    else dlg.setAttribute('open', '');
+  };
+  if (opts.withFrame && typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+  else show();
   return handle;
 }
 
@@ -146,7 +153,9 @@ export function ShowLoading(): void {
   const label = document.createElement('span');
   label.textContent = 'Loading';
   body.append(spin, label);
-  loading = showDialog({ body, className: 'tv-loadbox' });
+  // Most screens open it as they start: a modal box shown at once lays the whole page out there and
+  // then, when the screen's texts come in, again; with the frame, that layout is the frame's own.
+  loading = showDialog({ body, className: 'tv-loadbox', withFrame: true });
 }
 
 export function HideLoading(): void {

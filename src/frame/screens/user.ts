@@ -31,22 +31,33 @@ const PICKED = /^\d{4}-\d{2}-\d{2}$/;
 /**
  * A touch on the birthday opens the calendar at the date shown, where the calendar can show it;
  * only a date picked there replaces the text, so a birthday in another form is kept as it came.
+ * The date input under the field is made on the first touch: building one costs a phone-class
+ * start some 30 ms, for a calendar most visits never open.
  */
 function wireBirthday(): void {
   const field = byId<HTMLInputElement>('birthday');
-  const picker = byId<HTMLInputElement>('birthdayPicker');
-  if (!field || !picker) return;
+  if (!field) return;
+  let picker: HTMLInputElement | null = null;
+  const calendar = (): HTMLInputElement => {
+    if (picker) return picker;
+    const input = document.createElement('input');
+    Object.assign(input, { id: 'birthdayPicker', type: 'date', min: '2004-02-01', tabIndex: -1 });
+    input.setAttribute('aria-hidden', 'true');
+    input.addEventListener('change', () => {
+      if (PICKED.test(input.value)) field.value = input.value;
+    });
+    field.after(input);
+    return (picker = input);
+  };
   onTap(field, () => {
-    picker.value = PICKED.test(field.value) ? field.value : '';
+    const input = calendar();
+    input.value = PICKED.test(field.value) ? field.value : '';
     try {
-      picker.showPicker();
+      input.showPicker();
     } catch {
       // a web view without showPicker opens the calendar on a click of the input itself
-      picker.click();
+      input.click();
     }
-  });
-  picker.addEventListener('change', () => {
-    if (PICKED.test(picker.value)) field.value = picker.value;
   });
 }
 
