@@ -151,6 +151,8 @@ function glyph(ch: string, family: string, weight: string): Buffer {
  */
 export function drawableText(svg: string): string | null {
   if ((svg.match(/<text\b/g) ?? []).length !== (svg.match(TEXT) ?? []).length) return null;
+  // Font settings that text takes from a group around it are not looked at: left to the device.
+  if (/\bfont-/.test(svg.replace(TEXT, ''))) return null;
   let ok = true;
   const out = svg.replace(TEXT, (whole, attrs: string, body: string) => {
     const family = attr(attrs, 'font-family') ?? 'sans-serif';
@@ -159,12 +161,11 @@ export function drawableText(svg: string): string | null {
     const chars = [...body].filter((c) => c.trim());
     // A character without a font comes out blank or as the box of a missing glyph.
     const missing = glyph(NO_GLYPH, family, weight);
-    if (
-      chars.some(
-        (c) => glyph(c, family, weight).equals(missing) || !glyph(c, family, weight).some((a) => a > 0),
-      )
-    )
-      ok = false;
+    const drawn = (c: string) => {
+      const g = glyph(c, family, weight);
+      return !g.equals(missing) && g.some((a) => a > 0);
+    };
+    if (!chars.every(drawn)) ok = false;
     if (!ok || !bold) return whole;
     const thin = chars.filter((c) => glyph(c, family, weight).equals(glyph(c, family, '400')));
     if (thin.length === 0) return whole;
