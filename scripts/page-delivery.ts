@@ -1,6 +1,7 @@
-// How the built pages reach the web view: each page's CSS goes into its head, and its text table is
-// requested while the page is still parsing instead of after its script has run. Applies to every page
-// the build holds, so new screens get it without a change of their own.
+// How the built pages reach the web view: each page's CSS goes into its head, its text table is
+// requested while the page is still parsing instead of after its script has run, and its first frame
+// waits for its script. Applies to every page the build holds, so new screens get it without a change
+// of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { dirname, join, posix, relative, sep } from 'node:path';
@@ -392,6 +393,16 @@ const hrefs=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSys
 for(const href of hrefs){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
 }
 
+/**
+ * The page's script with the first frame held until it has run: the screen is drawn once, its controls
+ * wired and, where its start needs no table, its texts in, instead of first as bare markup and then
+ * again (on a phone-class start a screen's first layout and paint take 20–60 ms, which then came
+ * before its ready mark). A web view without `blocking` draws as before.
+ */
+export function holdingFirstFrame(entry: string): string {
+  return entry.replace('<script type="module"', '<script type="module" blocking="render"');
+}
+
 /** Per language code, the tables the page will load: its own text table and the editor's messages. */
 function pageTables(
   ctx: IndexHtmlTransformContext,
@@ -459,9 +470,8 @@ export function pageDelivery(root: string, publicDir: string, version: string): 
         const icon = pictureOf(posix.relative(pageDir, 'favicon.ico'), false);
         out = withIcon(inlinePictures(out, pictureOf, later), icon?.src ?? null);
         const tables = pageTables(ctx, bundle, pageDir);
-        if (Object.keys(tables).length)
-          out = out.replace(ENTRY, (entry) => tableHint(tables) + '\n    ' + entry);
-        return out;
+        const hint = Object.keys(tables).length ? tableHint(tables) + '\n    ' : '';
+        return out.replace(ENTRY, (entry) => hint + holdingFirstFrame(entry));
       },
     },
   };

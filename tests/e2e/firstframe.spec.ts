@@ -1,0 +1,42 @@
+// A screen is first drawn once its script has run: its controls wired and, on a screen that shows no
+// table, its ready mark already set, so no frame ever shows the bare markup.
+import { type Page } from '@playwright/test';
+import { expect, resetHost, test } from './fixture';
+
+/** Screens whose start needs no table, with a control each that its start wires or fills. */
+const SCREENS: [string, string][] = [
+  ['main', 'html[data-ready]'],
+  ['user', '#btnSave'],
+  ['help', 'html[data-ready]'],
+  ['session3/tq_jm', 'html[data-ready]'],
+  ['jmm7', 'html[data-ready]'],
+];
+
+/** The page's first paint and its ready mark, on its own clock. */
+async function firstPaintAndReady(page: Page): Promise<[number, number]> {
+  let paint = 0;
+  await expect
+    .poll(async () => {
+      paint = await page.evaluate(
+        () => performance.getEntriesByType('paint').find((e) => e.name === 'first-paint')?.startTime ?? 0,
+      );
+      return paint;
+    })
+    .toBeGreaterThan(0);
+  const ready = await page.evaluate(() => Number(document.documentElement.dataset.ready ?? 0));
+  return [paint, ready];
+}
+
+test('a screen without a table is first painted after its ready mark', async ({ page }) => {
+  await resetHost(page, { settings: { userid: '5' } });
+  // On a phone-class CPU the first frame would otherwise come while the page is still parsing.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  for (const [path, control] of SCREENS) {
+    await page.goto(`${path}.html`);
+    await expect(page.locator(control).first()).toBeAttached();
+    const [paint, ready] = await firstPaintAndReady(page);
+    expect(ready, path).toBeGreaterThan(0);
+    expect(paint, path).toBeGreaterThanOrEqual(ready);
+  }
+});
