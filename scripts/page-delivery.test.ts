@@ -22,19 +22,24 @@ const TABLES = {
 
 /** Runs the page's inline hint as the web view would and gives back the table it requested. */
 function requested(host: object | undefined, cookie: string, language: string): string[] {
-  const body = /<script type="module">([\s\S]*)<\/script>/.exec(tableHint(TABLES))![1];
-  const links: { href: string; rel: string }[] = [];
+  const body = /<script>([\s\S]*)<\/script>/.exec(tableHint(TABLES))![1];
+  const scripts: { src: string; type: string; blocking?: string }[] = [];
   runInNewContext(body, {
     window: { myObject: host },
     navigator: { language },
     document: {
       cookie,
-      createElement: () => ({}),
-      head: { append: (l: { href: string; rel: string }) => links.push(l) },
+      createElement: () => ({
+        setAttribute(this: Record<string, string>, name: string, value: string) {
+          this[name] = value;
+        },
+      }),
+      head: { append: (s: (typeof scripts)[number]) => scripts.push(s) },
     },
   });
-  expect(links.every((l) => l.rel === 'modulepreload')).toBe(true);
-  return links.map((l) => l.href);
+  // Module scripts that hold the first frame until they have run.
+  expect(scripts.every((s) => s.type === 'module' && s.blocking === 'render')).toBe(true);
+  return scripts.map((s) => s.src);
 }
 
 describe('the early table request', () => {

@@ -379,18 +379,19 @@ function publicPictures(
 }
 
 /**
- * The inline script that requests the table of the page's language as soon as the host can be asked:
+ * The inline script that loads the table of the page's language while the head is still being parsed:
  * the same resolution as the page start's, from the host's setting (else the cookie) and the system
- * language (else the web view's). A module, so it runs after a deferred host script and before the
- * page's own module.
+ * language (else the web view's). A plain script, so it runs in place, with the host's bridge already
+ * there; the table's script holds the first frame too, so a screen whose table is in by then is drawn
+ * with its own texts.
  */
 export function tableHint(tables: Partial<Record<string, string[]>>): string {
-  return `<script type="module">{const t=${JSON.stringify(tables)};const h=window.myObject;
+  return `<script>{const t=${JSON.stringify(tables)};const h=window.myObject;
 const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
 const cookie=(n)=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith(n+'='))return p.slice(n.length+1)}return ''};
 const resolveLang=${resolveLang.toString()};
 const hrefs=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSysLang',[],()=>navigator.language||''))]||[];
-for(const href of hrefs){const l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=href;document.head.append(l)}}</script>`;
+for(const href of hrefs){const s=document.createElement('script');s.type='module';s.setAttribute('blocking','render');s.src=href;document.head.append(s)}}</script>`;
 }
 
 /**

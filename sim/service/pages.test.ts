@@ -57,7 +57,7 @@ describe('serving the built pages', () => {
       const res = await app.inject(url);
       expect(res.statusCode, url).toBe(200);
       expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.body).toMatch(/<head><script defer src="\/sim\/host-[\w]+\.js"><\/script><title>/);
+      expect(res.body).toMatch(/<head><script src="\/sim\/host-[\w]+\.js"><\/script><title>/);
     }
     const css = await app.inject('/app.css');
     expect(css.body).toBe('body{}');

@@ -3,9 +3,9 @@ import { extname, normalize, resolve, sep } from 'node:path';
 
 export const HOST_SCRIPT_PATH = '/sim/host.js';
 
-// Deferred, so the page parses without waiting for it; it still runs before the page's own modules,
-// which wait for the end of parsing too and come after it.
-export const hostScriptTag = (src = HOST_SCRIPT_PATH): string => `<script defer src="${src}"></script>`;
+// A plain script, run where it stands: the bridge is there before any script of the page runs, as the
+// device's host has it.
+export const hostScriptTag = (src = HOST_SCRIPT_PATH): string => `<script src="${src}"></script>`;
 
 /** The host script as the first element of <head>, so it runs before anything the page loads. */
 export function injectHost(html: string, src = HOST_SCRIPT_PATH): string {
