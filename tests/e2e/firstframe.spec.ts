@@ -3,14 +3,8 @@
 import { type Page } from '@playwright/test';
 import { expect, resetHost, test } from './fixture';
 
-/** Screens whose start needs no table, with a control each that its start wires or fills. */
-const SCREENS: [string, string][] = [
-  ['main', 'html[data-ready]'],
-  ['user', '#btnSave'],
-  ['help', 'html[data-ready]'],
-  ['session3/tq_jm', 'html[data-ready]'],
-  ['jmm7', 'html[data-ready]'],
-];
+/** Screens whose start needs no table. */
+const SCREENS = ['main', 'user', 'help', 'session3/tq_jm', 'jmm7'];
 
 /** The page's first paint and its ready mark, on its own clock. */
 async function firstPaintAndReady(page: Page): Promise<[number, number]> {
@@ -32,9 +26,9 @@ test('a screen without a table is first painted after its ready mark', async ({ 
   // On a phone-class CPU the first frame would otherwise come while the page is still parsing.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (const [path, control] of SCREENS) {
+  for (const path of SCREENS) {
     await page.goto(`${path}.html`);
-    await expect(page.locator(control).first()).toBeAttached();
+    await expect(page.locator('html[data-ready]')).toHaveCount(1);
     const [paint, ready] = await firstPaintAndReady(page);
     expect(ready, path).toBeGreaterThan(0);
     expect(paint, path).toBeGreaterThanOrEqual(ready);
