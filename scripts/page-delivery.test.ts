@@ -76,9 +76,9 @@ describe('stylesheets moved into a page', () => {
 
 it('finds the generation a screen names, in each way screens name it', () => {
   expect([...namedGenerations(["startPage({ generation: 'lang', start() {} })"])]).toEqual(['lang']);
-  expect([...namedGenerations(["whenTablesArrived('session3', f)", "startVoiceTalk('session3')"])]).toEqual([
-    'session3',
-  ]);
+  expect([
+    ...namedGenerations(["startPage({ generation: 'session3' })", "startVoiceTalk('session3')"]),
+  ]).toEqual(['session3']);
   expect(namedGenerations(["GetRAVO('lang')", 'startVoiceTalk()']).size).toBe(0);
 });
 

@@ -14,11 +14,8 @@ import { contentType } from '../sim/service/pages.js';
 import { VERSION_FILE } from '../sim/service/site.js';
 
 const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
-/** The block editor's own message tables, by the app's language code. */
-const EDITOR_MESSAGES = /\/blockly\/msg\/(zh-hans|zh-hant|en)\.[cm]?js$/;
-const EDITOR_CODE: Record<string, string> = { 'zh-hans': 'cn', 'zh-hant': 'cn_zh', en: 'en' };
 /** The ways a screen names the table it shows. */
-const NAMES_TABLE = /(?:generation:\s*|whenTablesArrived\(\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
+const NAMES_TABLE = /(?:generation:\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
 const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 const ENTRY = /<script type="module"(?: crossorigin)? src="[^"]+"><\/script>/;
 
@@ -404,7 +401,7 @@ export function holdingFirstFrame(entry: string): string {
   return entry.replace('<script type="module"', '<script type="module" blocking="render"');
 }
 
-/** Per language code, the tables the page will load: its own text table and the editor's messages. */
+/** Per language code, the text table the page will load. */
 function pageTables(
   ctx: IndexHtmlTransformContext,
   bundle: Bundle,
@@ -436,13 +433,9 @@ function pageTables(
     // Without entry signatures a table's chunk has no facade, only the one module it holds.
     const ids = c?.type === 'chunk' ? [c.facadeModuleId ?? '', ...c.moduleIds] : [];
     const table = ids.map((id) => TABLE.exec(id)).find(Boolean);
-    const editor = ids.map((id) => EDITOR_MESSAGES.exec(id)).find(Boolean);
     // A page that names more than one generation is left to its start.
-    const code =
-      table && gens.size === 1 && gens.has(table[1] as Generation)
-        ? table[2]
-        : editor && EDITOR_CODE[editor[1]];
-    if (code) (out[code] ??= []).push(posix.relative(pageDir, file));
+    if (table && gens.size === 1 && gens.has(table[1] as Generation))
+      (out[table[2]] ??= []).push(posix.relative(pageDir, file));
   }
   return out;
 }
