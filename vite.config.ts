@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pageDelivery } from './scripts/page-delivery.js';
-import { editorEntries } from './scripts/editor-entries.js';
+import { languageEntries } from './scripts/language-entries.js';
 import { blocklyMediaPath } from './scripts/blockly-media.mjs';
 import { publicVersion } from './scripts/folder-hash.mjs';
 
@@ -31,7 +31,7 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root, publicDir, version), editorEntries(root)],
+  plugins: [pageDelivery(root, publicDir, version), languageEntries(root)],
   publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),

@@ -1,64 +1,15 @@
-import { runInNewContext } from 'node:vm';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
   inlinePictures,
   drawnSize,
   lazyHidden,
-  namedGenerations,
   palettePng,
   pictureData,
   rasterPicture,
   rebaseCss,
-  tableHint,
   withIcon,
 } from './page-delivery';
-
-const TABLES = {
-  cn: ['assets/cn-1.js', 'assets/zh-hans-1.js'],
-  cn_zh: ['assets/cn_zh-1.js'],
-  en: ['assets/en-1.js'],
-};
-
-/** Runs the page's inline hint as the web view would and gives back the table it requested. */
-function requested(host: object | undefined, cookie: string, language: string): string[] {
-  const body = /<script>([\s\S]*)<\/script>/.exec(tableHint(TABLES))![1];
-  const scripts: { src: string; type: string; blocking?: string }[] = [];
-  runInNewContext(body, {
-    window: { myObject: host },
-    navigator: { language },
-    document: {
-      cookie,
-      createElement: () => ({
-        setAttribute(this: Record<string, string>, name: string, value: string) {
-          this[name] = value;
-        },
-      }),
-      head: { append: (s: (typeof scripts)[number]) => scripts.push(s) },
-    },
-  });
-  // Module scripts that hold the first frame until they have run.
-  expect(scripts.every((s) => s.type === 'module' && s.blocking === 'render')).toBe(true);
-  return scripts.map((s) => s.src);
-}
-
-describe('the early table request', () => {
-  const throwing = (): string => {
-    throw new Error('bridge gone');
-  };
-  type Host = { GetRAVO: () => unknown; GetSysLang: () => unknown } | undefined;
-  it.each<[string, Host, string, string, string]>([
-    ['the setting wins', { GetRAVO: () => 'en', GetSysLang: () => 'zh-CN' }, '', 'zh-CN', 'en'],
-    ['no setting: the system language', { GetRAVO: () => '', GetSysLang: () => 'zh-TW' }, '', 'en', 'cn_zh'],
-    ['a null setting counts as none', { GetRAVO: () => null, GetSysLang: () => 'en-US' }, '', 'zh', 'en'],
-    ['no host: the cookie, then the web view', undefined, 'a=1; lang=cn_zh', 'en', 'cn_zh'],
-    ['no host, no cookie: the web view', undefined, '', 'en-GB', 'en'],
-    ['a throwing host falls back alike', { GetRAVO: throwing, GetSysLang: throwing }, 'lang=en', 'zh', 'en'],
-    ['nothing known: Chinese', { GetRAVO: () => '', GetSysLang: () => '' }, '', '', 'cn'],
-  ])('%s', (_name, host, cookie, language, code) => {
-    expect(requested(host, cookie, language)).toEqual(TABLES[code as keyof typeof TABLES]);
-  });
-});
 
 describe('stylesheets moved into a page', () => {
   it.each([
@@ -72,14 +23,6 @@ describe('stylesheets moved into a page', () => {
       'url(data:image/svg+xml,x) url(/a.svg) url(#m)',
     ],
   ])('%s', (_name, css, pageDir, out) => expect(rebaseCss(css, 'assets', pageDir)).toBe(out));
-});
-
-it('finds the generation a screen names, in each way screens name it', () => {
-  expect([...namedGenerations(["startPage({ generation: 'lang', start() {} })"])]).toEqual(['lang']);
-  expect([
-    ...namedGenerations(["startPage({ generation: 'session3' })", "startVoiceTalk('session3')"]),
-  ]).toEqual(['session3']);
-  expect(namedGenerations(["GetRAVO('lang')", 'startVoiceTalk()']).size).toBe(0);
 });
 
 describe('pictures hidden at start', () => {

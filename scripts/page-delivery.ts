@@ -1,36 +1,20 @@
-// How the built pages reach the web view: each page's CSS goes into its head, its text table is
-// requested while the page is still parsing instead of after its script has run, and its first frame
-// waits for its script. Applies to every page the build holds, so new screens get it without a change
-// of their own.
+// How the built pages reach the web view: each page's CSS and start pictures go into the page, and
+// its first frame waits for its script. Applies to every page the build holds, so new screens get it
+// without a change of their own.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { crc32, deflateSync } from 'node:zlib';
 import { dirname, join, posix, relative, sep } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
-import type { IndexHtmlTransformContext, Plugin, Rollup } from 'vite';
-import type { Generation } from '../src/lang/types';
-import { resolveLang } from '../src/core/langcode.js';
+import type { Plugin } from 'vite';
 import { withVersion } from '../src/platform/version.js';
 import { contentType } from '../sim/service/pages.js';
 import { VERSION_FILE } from '../sim/service/site.js';
 
-const TABLE = /\/src\/lang\/(lang|session3)\/(cn|cn_zh|en)\.ts$/;
-/** The ways a screen names the table it shows. */
-const NAMES_TABLE = /(?:generation:\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
 const STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g;
 const ENTRY = /<script type="module"(?: crossorigin)? src="[^"]+"><\/script>/;
 
 /** A CSS picture address, with the quote it was written with. */
 const URL_OF = /url\((['"]?)([^'")]+)\1\)/g;
-
-type OutputChunk = Rollup.OutputChunk;
-type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-
-/** The generations whose table the page's modules ask for. */
-export function namedGenerations(sources: string[]): Set<Generation> {
-  const out = new Set<Generation>();
-  for (const s of sources) for (const m of s.matchAll(NAMES_TABLE)) out.add(m[1] as Generation);
-  return out;
-}
 
 /** A stylesheet's text for a page at `pageDir`: its url()s rebased from the sheet's folder to the page's. */
 export function rebaseCss(css: string, sheetDir: string, pageDir: string): string {
@@ -376,22 +360,6 @@ function publicPictures(
 }
 
 /**
- * The inline script that loads the table of the page's language while the head is still being parsed:
- * the same resolution as the page start's, from the host's setting (else the cookie) and the system
- * language (else the web view's). A plain script, so it runs in place, with the host's bridge already
- * there; the table's script holds the first frame too, so a screen whose table is in by then is drawn
- * with its own texts.
- */
-export function tableHint(tables: Partial<Record<string, string[]>>): string {
-  return `<script>{const t=${JSON.stringify(tables)};const h=window.myObject;
-const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
-const cookie=(n)=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith(n+'='))return p.slice(n.length+1)}return ''};
-const resolveLang=${resolveLang.toString()};
-const hrefs=t[resolveLang(ask('GetRAVO',['lang'],()=>cookie('lang')),ask('GetSysLang',[],()=>navigator.language||''))]||[];
-for(const href of hrefs){const s=document.createElement('script');s.type='module';s.setAttribute('blocking','render');s.src=href;document.head.append(s)}}</script>`;
-}
-
-/**
  * The page's script with the first frame held until it has run: the screen is drawn once, its controls
  * wired and, where its start needs no table, its texts in, instead of first as bare markup and then
  * again (on a phone-class start a screen's first layout and paint take 20–60 ms, which then came
@@ -399,45 +367,6 @@ for(const href of hrefs){const s=document.createElement('script');s.type='module
  */
 export function holdingFirstFrame(entry: string): string {
   return entry.replace('<script type="module"', '<script type="module" blocking="render"');
-}
-
-/** Per language code, the text table the page will load. */
-function pageTables(
-  ctx: IndexHtmlTransformContext,
-  bundle: Bundle,
-  pageDir: string,
-): Record<string, string[]> {
-  if (!ctx.chunk) return {};
-  // The entry and the chunks it loads with it: their modules and the imports they start.
-  const chunks = new Map<string, OutputChunk>();
-  const walk = (c: OutputChunk) => {
-    if (chunks.has(c.fileName)) return;
-    chunks.set(c.fileName, c);
-    for (const f of c.imports) if (bundle[f]?.type === 'chunk') walk(bundle[f] as OutputChunk);
-  };
-  walk(ctx.chunk as OutputChunk);
-  const sources = [...chunks.values()]
-    .flatMap((c) => c.moduleIds)
-    .filter((id) => id.includes('/src/') && id.endsWith('.ts'))
-    .map((id) => {
-      try {
-        return readFileSync(id, 'utf8');
-      } catch {
-        return '';
-      }
-    });
-  const gens = namedGenerations(sources);
-  const out: Record<string, string[]> = {};
-  for (const file of [...chunks.values()].flatMap((c) => c.dynamicImports)) {
-    const c = bundle[file];
-    // Without entry signatures a table's chunk has no facade, only the one module it holds.
-    const ids = c?.type === 'chunk' ? [c.facadeModuleId ?? '', ...c.moduleIds] : [];
-    const table = ids.map((id) => TABLE.exec(id)).find(Boolean);
-    // A page that names more than one generation is left to its start.
-    if (table && gens.size === 1 && gens.has(table[1] as Generation))
-      (out[table[2]] ??= []).push(posix.relative(pageDir, file));
-  }
-  return out;
 }
 
 export function pageDelivery(root: string, publicDir: string, version: string): Plugin {
@@ -463,9 +392,7 @@ export function pageDelivery(root: string, publicDir: string, version: string): 
         const { pictureOf, later } = publicPictures(publicDir, pageDir, version, raster);
         const icon = pictureOf(posix.relative(pageDir, 'favicon.ico'), false);
         out = withIcon(inlinePictures(out, pictureOf, later), icon?.src ?? null);
-        const tables = pageTables(ctx, bundle, pageDir);
-        const hint = Object.keys(tables).length ? tableHint(tables) + '\n    ' : '';
-        return out.replace(ENTRY, (entry) => hint + holdingFirstFrame(entry));
+        return out.replace(ENTRY, (entry) => holdingFirstFrame(entry));
       },
     },
   };

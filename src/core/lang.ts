@@ -29,8 +29,24 @@ const loaders: Record<Generation, Record<string, () => Promise<unknown>>> = {
 let table: AnyLangTable | null = null;
 let tableGeneration: Generation | null = null;
 
+/** The table the page's script was built with, for the language it was built for. */
+let carried: { gen: Generation; code: LangCode; table: AnyLangTable } | null = null;
+
+/** Takes the table that the page's script carries, so the page's start need not fetch one. */
+export function carryTable(gen: Generation, code: LangCode, t: AnyLangTable): void {
+  carried = { gen, code, table: t };
+}
+
+/** The carried table when it is the one asked for. */
+export function carriedTable(gen: Generation, code: LangCode): AnyLangTable | null {
+  return carried?.gen === gen && carried.code === code ? carried.table : null;
+}
+
 /** Loads the table of the generation for the code; null when it cannot be had. */
 export async function loadTable(gen: Generation, code: LangCode = slang()): Promise<AnyLangTable | null> {
+  // A carried table settles within the script's own run, so no frame comes before its texts.
+  const own = carriedTable(gen, code);
+  if (own) return own;
   const load = loaders[gen][`../lang/${gen}/${code}.ts`];
   if (!load) return null;
   try {

@@ -1,37 +1,35 @@
-// A screen asks for its text table while its own script is still on its way, instead of one round
-// trip after that script has run: the page's scripts are held back until the table has been asked for.
+// A screen's texts come inside its own script, the one built for the page's language, so no screen
+// waits for a second round trip to show its language.
 import { expect, resetHost, test } from './fixture';
 
 const PAGES = ['mine', 'lang', 'session3/tq', 'login', 'idset'];
+/** A table on its own, as a page would fetch it after its script has run. */
 const TABLE = /\/assets\/(?:cn|cn_zh|en)-[\w-]{8}\.js$/;
+/** The language a script was built for, where it is not the first (Chinese) one. */
+const BUILT_FOR = /\.(cn_zh|en)-[\w-]{8}\.js$/;
 
-for (const lang of ['cn', 'en', 'cn_tw']) {
-  test(`a screen in ${lang} asks for its table before its script arrives`, async ({ page }) => {
+for (const [lang, code] of [
+  ['cn', 'cn'],
+  ['en', 'en'],
+  ['cn_tw', 'cn_zh'],
+]) {
+  test(`a screen in ${lang} gets its texts with its script`, async ({ page }) => {
     await resetHost(page, { settings: { userid: '5', lang } });
     for (const path of PAGES) {
-      let tableAsked!: () => void;
-      const asked = new Promise<'table'>((resolve) => (tableAsked = () => resolve('table')));
-      const order: string[] = [];
-      await page.route(/\/assets\/.+\.js$/, async (route) => {
-        const url = route.request().url();
-        if (TABLE.test(url)) {
-          tableAsked();
-          return route.continue();
-        }
-        // A page that asks for its table only from its script would wait here for the timeout.
-        order.push(
-          await Promise.race([asked, new Promise<string>((r) => setTimeout(() => r('timeout'), 3000))]),
-        );
-        return route.continue();
-      });
+      const scripts: string[] = [];
+      const seen = (r: { url(): string }) => {
+        if (/\.js$/.test(r.url())) scripts.push(r.url());
+      };
+      page.on('request', seen);
       await page.goto(`${path}.html`);
       await expect(page.locator('html[data-ready]')).toHaveCount(1);
-      await page.unroute(/\/assets\/.+\.js$/);
-      expect(order.length, path).toBeGreaterThan(0);
+      page.off('request', seen);
       expect(
-        order.filter((o) => o !== 'table'),
+        scripts.filter((u) => TABLE.test(u)),
         path,
       ).toEqual([]);
+      const languages = new Set(scripts.map((u) => BUILT_FOR.exec(u)?.[1] ?? 'cn').filter((l) => l !== 'cn'));
+      expect([...languages], path).toEqual(code === 'cn' ? [] : [code]);
     }
   });
 }

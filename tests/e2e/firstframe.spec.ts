@@ -1,10 +1,11 @@
-// A screen is first drawn once its script has run: its controls wired and, on a screen that shows no
-// table, its ready mark already set, so no frame ever shows the bare markup.
+// A screen is first drawn once its script has run: its controls wired, its texts in its language and
+// its ready mark already set, so no frame ever shows the bare markup.
 import { type Page } from '@playwright/test';
 import { expect, resetHost, test } from './fixture';
 
-/** Screens whose start needs no table. */
+/** Screens without a table, and screens of each table generation in each language. */
 const SCREENS = ['main', 'user', 'help', 'session3/tq_jm', 'jmm7'];
+const TABLE_SCREENS = ['lang', 'mine', 'idset', 'login', 'session3/tq'];
 
 /** The page's first paint and its ready mark, on its own clock. */
 async function firstPaintAndReady(page: Page): Promise<[number, number]> {
@@ -21,16 +22,17 @@ async function firstPaintAndReady(page: Page): Promise<[number, number]> {
   return [paint, ready];
 }
 
-test('a screen without a table is first painted after its ready mark', async ({ page }) => {
-  await resetHost(page, { settings: { userid: '5' } });
-  // On a phone-class CPU the first frame would otherwise come while the page is still parsing.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (const path of SCREENS) {
-    await page.goto(`${path}.html`);
-    await expect(page.locator('html[data-ready]')).toHaveCount(1);
-    const [paint, ready] = await firstPaintAndReady(page);
-    expect(ready, path).toBeGreaterThan(0);
-    expect(paint, path).toBeGreaterThanOrEqual(ready);
-  }
-});
+for (const lang of ['cn', 'cn_zh', 'en'])
+  test(`a screen is first painted after its ready mark (${lang})`, async ({ page }) => {
+    await resetHost(page, { settings: { userid: '5', lang } });
+    // On a phone-class CPU the first frame would otherwise come while the page is still parsing.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    for (const path of lang === 'cn' ? [...SCREENS, ...TABLE_SCREENS] : TABLE_SCREENS) {
+      await page.goto(`${path}.html`);
+      await expect(page.locator('html[data-ready]')).toHaveCount(1);
+      const [paint, ready] = await firstPaintAndReady(page);
+      expect(ready, path).toBeGreaterThan(0);
+      expect(paint, path).toBeGreaterThanOrEqual(ready);
+    }
+  });

@@ -43,7 +43,8 @@ for (const c of cases) {
     const chunks = tableChunks(page);
     await page.goto('login.html');
     await expectTexts(page, c);
-    expect(chunks).toHaveLength(1);
+    // The texts come inside the page's script: no table of its own.
+    expect(chunks).toEqual([]);
   });
 }
 

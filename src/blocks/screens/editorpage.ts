@@ -1,7 +1,7 @@
 // What the two programming screens share: the editor, its toolbox, the five controls and the
 // program store wired to them.
 import * as Blockly from 'blockly/core';
-import { L, SetLangAll, setTable, slang } from '../../core/lang';
+import { carriedTable, carryTable, L, SetLangAll, setTable, slang } from '../../core/lang';
 import { RedirtLogin } from '../../core/login';
 import { whenReady } from '../../core/page';
 import type { AnyLangTable, Generation, LangCode } from '../../lang/types';
@@ -156,20 +156,18 @@ export function chooseToolbox(
   return id;
 }
 
-/** The language an editor page's script was built for, with its table; none outside such a script. */
-let carried: { code: LangCode; table: AnyLangTable } | null = null;
-
 /**
  * Takes the editor's messages and the screen's table that the page's script carries for `code`, so
  * the editor can be made without waiting for either.
  */
 export function carryLanguage(
+  generation: Generation,
   code: LangCode,
   editorMessages: Readonly<Record<string, string>>,
   table: AnyLangTable,
 ): void {
   setEditorMessages(editorMessages);
-  carried = { code, table };
+  carryTable(generation, code, table);
 }
 
 /**
@@ -186,7 +184,7 @@ export function startEditorPage(
     build(build, failed) {
       whenReady(() => {
         start();
-        const t = carried?.code === slang() ? carried.table : null;
+        const t = carriedTable(generation, slang());
         if (!t) {
           failed(new Error('language table missing'));
           return;

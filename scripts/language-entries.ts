@@ -1,9 +1,10 @@
-// Editor pages make their block editor in their script's first run, with the editor's own messages
-// and the screen's table already in hand: the build makes one entry per language for each such page,
-// each carrying that language's texts, and the page starts the entry of the language it resolves.
-// A page is an editor page when its script starts with `startEditorPage('<generation>', …)`, so a
-// new one is built this way without a change here.
-import { readFileSync } from 'node:fs';
+// Pages that show a text table make their screen in their script's first run, with the table (and,
+// on an editor page, the block editor's own messages) already in hand: the build makes one entry per
+// language for each such page, each carrying that language's texts, and the page starts the entry of
+// the language it resolves. A page is built this way when its script starts an editor
+// (`startEditorPage('<generation>', …)`) or names exactly one generation's table, so a new one needs
+// no change here.
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, posix, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -18,66 +19,109 @@ const CODES = Object.keys(EDITOR_MESSAGES) as LangCode[];
 /** The language of the entry the page's own script tag builds; the others are emitted beside it. */
 const FIRST: LangCode = 'cn';
 const STARTS_EDITOR = /\bstartEditorPage\(\s*'(lang|session3)'/;
+/** The ways a screen names the table it shows. */
+const NAMES_TABLE = /(?:generation:\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
+/** A module's imports of the project's own files (not its dynamic ones). */
+const LOCAL_IMPORT = /\b(?:from|import)\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 const SCRIPT = /<script type="module"(?: crossorigin)? src="([^"]+\.[jt]s)"><\/script>/;
 const ENTRY = '\0editor-entry:';
 const LANGUAGE = '\0editor-language:';
 
-interface EditorPage {
+interface LanguagePage {
   /** The screen module the page's script tag names. */
   screen: string;
   generation: Generation;
+  /** Whether the page makes a block editor, which takes the editor's messages too. */
+  editor: boolean;
 }
 
-/** The editor page an HTML file is, or null when its script starts no editor. */
-export function editorPage(htmlFile: string, html = readFileSync(htmlFile, 'utf8')): EditorPage | null {
-  const tag = SCRIPT.exec(html);
-  if (!tag) return null;
-  const screen = resolve(dirname(htmlFile), tag[1]);
-  let code: string;
+/** The generations whose table the modules' texts name. */
+export function namedGenerations(sources: string[]): Set<Generation> {
+  const out = new Set<Generation>();
+  for (const s of sources) for (const m of s.matchAll(NAMES_TABLE)) out.add(m[1] as Generation);
+  return out;
+}
+
+function readOr(file: string): string | null {
   try {
-    code = readFileSync(screen, 'utf8');
+    return readFileSync(file, 'utf8');
   } catch {
     return null;
   }
-  const m = STARTS_EDITOR.exec(code);
-  return m ? { screen, generation: m[1] as Generation } : null;
 }
 
-const entryId = (code: LangCode, p: EditorPage) => `${ENTRY}${code}:${p.generation}:${p.screen}`;
+/** The texts of a module and of the project's modules it imports, however deep. */
+function moduleTexts(file: string, seen = new Map<string, string>()): string[] {
+  if (seen.has(file)) return [...seen.values()];
+  const text = readOr(file);
+  if (text === null) return [...seen.values()];
+  seen.set(file, text);
+  for (const m of text.matchAll(LOCAL_IMPORT)) {
+    const base = resolve(dirname(file), m[1]);
+    const found = [base, `${base}.ts`, `${base}/index.ts`].find((f) => f.endsWith('.ts') && existsSync(f));
+    if (found) moduleTexts(found, seen);
+  }
+  return [...seen.values()];
+}
+
+/** The page an HTML file is when it shows a table, or null when its script shows none (or several). */
+export function languagePage(htmlFile: string, html = readFileSync(htmlFile, 'utf8')): LanguagePage | null {
+  const tag = SCRIPT.exec(html);
+  if (!tag) return null;
+  const screen = resolve(dirname(htmlFile), tag[1]);
+  const code = readOr(screen);
+  if (code === null) return null;
+  const m = STARTS_EDITOR.exec(code);
+  if (m) return { screen, generation: m[1] as Generation, editor: true };
+  const gens = namedGenerations(moduleTexts(screen));
+  if (gens.size !== 1) return null;
+  return { screen, generation: [...gens][0], editor: false };
+}
+
+const entryId = (code: LangCode, p: LanguagePage) =>
+  `${ENTRY}${code}:${p.generation}:${p.editor ? 'editor' : 'table'}:${p.screen}`;
 
 /** The language code and editor page an entry id names. */
-function parseEntry(id: string): (EditorPage & { code: LangCode }) | null {
+function parseEntry(id: string): (LanguagePage & { code: LangCode }) | null {
   if (!id.startsWith(ENTRY)) return null;
-  const [code, generation, ...path] = id.slice(ENTRY.length).split(':');
-  return { code: code as LangCode, generation: generation as Generation, screen: path.join(':') };
+  const [code, generation, kind, ...path] = id.slice(ENTRY.length).split(':');
+  return {
+    code: code as LangCode,
+    generation: generation as Generation,
+    editor: kind === 'editor',
+    screen: path.join(':'),
+  };
 }
 
 /**
  * The inline script that starts the entry of the page's language: resolved as the page itself
  * resolves it, from the host's setting (else the cookie) and the system language (else the web
- * view's). A module, so it runs after a deferred host script.
+ * view's). With `holdFrame` it is a plain script, run in place while the head is parsed (the host's
+ * bridge is there before it), and the entry holds the first frame until it has run, so the screen is
+ * first drawn in its own language. Without, a module, started once the page is parsed.
  */
-export function entryChooser(entries: Partial<Record<LangCode, string>>): string {
-  return `<script type="module">{const e=${JSON.stringify(entries)};const h=window.myObject;
+export function entryChooser(entries: Partial<Record<LangCode, string>>, holdFrame = false): string {
+  const hold = holdFrame ? "s.setAttribute('blocking','render');" : '';
+  return `<script${holdFrame ? '' : ' type="module"'}>{const e=${JSON.stringify(entries)};const h=window.myObject;
 const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
 const lang=()=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith('lang='))return p.slice(5)}return ''};
 const resolveLang=${resolveLang.toString()};
-const s=document.createElement('script');s.type='module';s.crossOrigin='';
+const s=document.createElement('script');s.type='module';s.crossOrigin='';${hold}
 s.src=e[resolveLang(ask('GetRAVO',['lang'],lang),ask('GetSysLang',[],()=>navigator.language||''))];document.head.append(s)}</script>`;
 }
 
-export function editorEntries(root: string): Plugin {
-  const pages = new Map<string, EditorPage>();
+export function languageEntries(root: string): Plugin {
+  const pages = new Map<string, LanguagePage>();
   let build = true;
-  const pageOf = (htmlFile: string): EditorPage | null => {
+  const pageOf = (htmlFile: string): LanguagePage | null => {
     if (!pages.has(htmlFile)) {
-      const p = editorPage(htmlFile);
+      const p = languagePage(htmlFile);
       if (p) pages.set(htmlFile, p);
     }
     return pages.get(htmlFile) ?? null;
   };
   return {
-    name: 'torvo-editor-entries',
+    name: 'torvo-language-entries',
     enforce: 'pre',
     configResolved(config) {
       build = config.command === 'build';
@@ -103,11 +147,18 @@ export function editorEntries(root: string): Plugin {
       const entry = parseEntry(id);
       if (entry) {
         // The texts first: module order makes them ready before the screen's script runs.
-        const texts = `${LANGUAGE}${entry.code}:${entry.generation}`;
+        const texts = `${LANGUAGE}${entry.code}:${entry.generation}:${entry.editor ? 'editor' : 'table'}`;
         return `import ${JSON.stringify(texts)};\nimport ${JSON.stringify(entry.screen)};\n`;
       }
       if (!id.startsWith(LANGUAGE)) return null;
-      const [code, generation] = id.slice(LANGUAGE.length).split(':') as [LangCode, Generation];
+      const [code, generation, kind] = id.slice(LANGUAGE.length).split(':') as [LangCode, Generation, string];
+      const table = `import table from ${JSON.stringify(`${src}/lang/${generation}/${code}.ts`)};`;
+      const args = `${JSON.stringify(generation)}, ${JSON.stringify(code)}`;
+      if (kind !== 'editor')
+        return `import { carryTable } from ${JSON.stringify(`${src}/core/lang.ts`)};
+${table}
+carryTable(${args}, table);
+`;
       const messages = EDITOR_MESSAGES[code];
       // The built page takes the message table as the object it is; its module form adds a named
       // export per message, which the editor never reads. The dev server serves only the module form.
@@ -116,8 +167,8 @@ export function editorEntries(root: string): Plugin {
         : `import * as all from 'blockly/msg/${messages}';\nconst messages = all.default ?? all;`;
       return `import { carryLanguage } from ${JSON.stringify(`${src}/blocks/screens/editorpage.ts`)};
 ${imports}
-import table from ${JSON.stringify(`${src}/lang/${generation}/${code}.ts`)};
-carryLanguage(${JSON.stringify(code)}, messages, table);
+${table}
+carryLanguage(${args}, messages, table);
 `;
     },
     transformIndexHtml: {
@@ -138,7 +189,7 @@ carryLanguage(${JSON.stringify(code)}, messages, table);
             if (e?.screen === p.screen) entries[e.code] = posix.relative(pageDir, c.fileName);
           }
         }
-        return html.replace(SCRIPT, () => entryChooser(entries));
+        return html.replace(SCRIPT, () => entryChooser(entries, !p.editor));
       },
     },
   };
