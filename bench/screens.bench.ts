@@ -37,11 +37,10 @@ const PROFILES: Profile[] = [
 ];
 /** Pages measured by a benchmark of their own (the programming screens with their editor, the 3D viewer). */
 const OWN_BENCH = new Set(['model_bc', 'session3/torvo_bc', 'cstest']);
-/** Screens started without the ready mark (no table, no controls of their own, another module's, or a host window's). */
-const UNMARKED = new Set(['main2', 'error', 'model_zy', 'model_zy_back', 'connect']);
 const BLANK = '__blank';
-// The blank page is served like a screen: an HTML file and one small external module script, hashed.
-const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title>
+// The blank page is served like a screen: an HTML file and one small external module script, hashed,
+// and its icon in the page (as the screens have theirs), so the browser does not go on to ask for one.
+const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"><title>blank</title><link rel="icon" href="data:,">
 <script type="module" crossorigin src="./assets/__blank-bench000.js"></script></head><body></body></html>`;
 const BLANK_JS = 'document.documentElement.dataset.ready = String(performance.now());';
 
@@ -63,26 +62,23 @@ function reportReady(log: string): void {
 }
 
 /**
- * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set
- * once its start has run and the table's texts are in; for a screen without the mark, the end of its
- * load event, by which its module scripts have run their start.
+ * Milliseconds from the page's fetch (the page's own clock) until the screen's mark, set once its
+ * start has run and the table's texts are in. Every screen sets it; one that never does fails the
+ * run by name rather than being timed to something else.
  */
-async function timeOpen(page: Page, url: string, marked: boolean): Promise<number> {
-  const ready = marked ? page.waitForEvent('console', { predicate: (m) => m.text() === READY_LOG }) : null;
+async function timeOpen(page: Page, url: string): Promise<number> {
+  const ready = page
+    .waitForEvent('console', { predicate: (m) => m.text() === READY_LOG, timeout: 30_000 })
+    .catch(() => {
+      throw new Error(`${url} never set its ready mark`);
+    });
   await page.goto(url, { waitUntil: 'load' });
   await ready;
-  const handle = await page.waitForFunction(
-    (useMark) => {
-      // From the fetch of this page, so the unload of the page before it is not counted.
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      if (!nav) return 0;
-      const end = useMark ? Number(document.documentElement.dataset.ready ?? 0) : nav.loadEventEnd;
-      return end > 0 ? end - nav.fetchStart : 0;
-    },
-    marked,
-    { polling: 20 },
-  );
-  return (await handle.jsonValue()) as number;
+  return page.evaluate(() => {
+    // From the fetch of this page, so the unload of the page before it is not counted.
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return Number(document.documentElement.dataset.ready) - nav.fetchStart;
+  });
 }
 
 /** Every screen the build holds, by page path, so a new screen is measured without being listed here. */
@@ -167,14 +163,14 @@ try {
           // Cold: a fresh context with an empty cache, for the blank page and the screen alike.
           for (const name of [BLANK, s]) {
             const fresh = await newPage();
-            cold.get(name)!.push(await timeOpen(fresh.page, urlOf(name), !UNMARKED.has(name)));
+            cold.get(name)!.push(await timeOpen(fresh.page, urlOf(name)));
             await fresh.context.close();
           }
         }
         // Warm: the same page again in one context, its files cached.
-        const blank = await timeOpen(page, urlOf(BLANK), true);
+        const blank = await timeOpen(page, urlOf(BLANK));
         const from = asked.length;
-        const t = await timeOpen(page, urlOf(s), !UNMARKED.has(s));
+        const t = await timeOpen(page, urlOf(s));
         // The files the visit asked for until the next page is opened: pages (itself, one it goes on
         // to) aside, and the screen's service calls, which are its work, not its files.
         await page.goto('about:blank');
