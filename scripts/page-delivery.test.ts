@@ -6,6 +6,7 @@ import {
   lazyHidden,
   palettePng,
   pictureData,
+  groupFontsOnText,
   rasterPicture,
   rebaseCss,
   withIcon,
@@ -141,6 +142,13 @@ describe('drawings turned into pixels', () => {
     expect(p.src).not.toBe(plain.src);
   });
 
+  it('draws text that takes its font from a group as it draws the same text set on itself', () => {
+    const inGroup = '<g font-family="sans-serif" font-size="20" fill="#00f"><text x="2" y="30">Ab</text></g>';
+    const onText = '<g><text x="2" y="30" font-family="sans-serif" font-size="20" fill="#00f">Ab</text></g>';
+    const p = rasterPicture(svg('width="60" height="40"', inGroup))!;
+    expect(p.src).toBe(rasterPicture(svg('width="60" height="40"', onText))!.src);
+  });
+
   it.each([
     ['no size of its own', svg('')],
     ['a size in other units', svg('width="6em" height="4em"')],
@@ -150,6 +158,26 @@ describe('drawings turned into pixels', () => {
     ['its own fitting', svg('width="60" height="40" preserveAspectRatio="none"')],
     ['too large to weigh less as pixels', svg('width="600" height="400"')],
   ])('leaves a drawing with %s as it is', (_name, body) => expect(rasterPicture(body)).toBeNull());
+});
+
+describe('group font settings written onto the text', () => {
+  it.each([
+    [
+      'the group’s, the text’s own winning',
+      '<g font-size="13" font-family="a" fill="#111"><text x="1">x</text><text font-size="9">y</text></g>',
+      '<g fill="#111"><text x="1" font-family="a" font-size="13" fill="#111">x</text><text font-size="9" font-family="a" fill="#111">y</text></g>',
+    ],
+    [
+      'the innermost group’s, none after the group closes',
+      '<g font-weight="bold"><g font-weight="400"><text>x</text></g><text>y</text></g><text>z</text>',
+      '<g><g><text font-weight="400">x</text></g><text font-weight="bold">y</text></g><text>z</text>',
+    ],
+    [
+      'other group settings stay on the group',
+      '<g font-style="italic" text-anchor="middle"/><g><text>x</text></g>',
+      '<g font-style="italic" text-anchor="middle"/><g><text>x</text></g>',
+    ],
+  ])('%s', (_name, svg, out) => expect(groupFontsOnText(svg)).toBe(out));
 });
 
 describe('pictures of few colours', () => {

@@ -125,15 +125,42 @@ function glyph(ch: string, family: string, weight: string): Buffer {
   return alpha;
 }
 
+/** What text takes from the groups around it that the font check needs to see on the text itself. */
+const INHERITED = ['font-family', 'font-size', 'font-weight', 'fill'];
+
+/**
+ * The drawing with the font settings of the groups around each text written onto the text (its own
+ * win), and taken off the groups; the drawing looks the same.
+ */
+export function groupFontsOnText(svg: string): string {
+  const groups: string[] = [];
+  return svg.replace(/<(\/?)(g|text)\b([^>]*)>/g, (tag, close: string, name: string, attrs: string) => {
+    if (name === 'g') {
+      if (close) groups.pop();
+      else if (!attrs.endsWith('/')) groups.push(attrs);
+      return close ? tag : tag.replace(/\sfont-(?:family|size|weight)="[^"]*"/g, '');
+    }
+    if (close || attrs.endsWith('/')) return tag;
+    let own = attrs;
+    for (const a of INHERITED) {
+      if (attr(own, a) !== undefined) continue;
+      const from = groups.findLast((g) => attr(g, a) !== undefined);
+      if (from !== undefined) own += ` ${a}="${attr(from, a)}"`;
+    }
+    return `<text${own}>`;
+  });
+}
+
 /**
  * The drawing's text made drawable here, or null when a character has no font on this machine (the
  * device would draw it, this build cannot). A bold asked of a font without a bold face is thickened
  * as the web view thickens it (by the text size over 24 at 9 px to over 32 at 36 px), so the pixels
  * look like the drawing the page showed before.
  */
-export function drawableText(svg: string): string | null {
+export function drawableText(source: string): string | null {
+  const svg = groupFontsOnText(source);
   if ((svg.match(/<text\b/g) ?? []).length !== (svg.match(TEXT) ?? []).length) return null;
-  // Font settings that text takes from a group around it are not looked at: left to the device.
+  // Any other font setting outside the text is not looked at: left to the device.
   if (/\bfont-/.test(svg.replace(TEXT, ''))) return null;
   let ok = true;
   const out = svg.replace(TEXT, (whole, attrs: string, body: string) => {
