@@ -7,6 +7,8 @@ import {
   palettePng,
   pictureData,
   groupFontsOnText,
+  type Inlined,
+  type PictureForm,
   rasterPicture,
   rebaseCss,
   withIcon,
@@ -79,17 +81,21 @@ describe('pictures written into the page', () => {
     ],
   ])('%s', (_name, html, out) => expect(inlinePictures(html, dataOf, later)).toBe(out));
 
-  it("gives an <img> shown as pixels the drawing's size, and one that sizes itself the drawing", () => {
-    const pictureOf = (address: string, asPixels: boolean) =>
-      address === 'img/a.svg'
-        ? asPixels
-          ? { src: 'data:P', width: 60, height: 40 }
-          : { src: 'data:D' }
-        : null;
+  it("gives an <img> shown as pixels the drawing's size; one that sizes itself keeps its size", () => {
+    const FORMS: Record<PictureForm, Inlined> = {
+      pixels: { src: 'data:P', width: 60, height: 40 },
+      scalable: { src: 'data:S' },
+      drawing: { src: 'data:D' },
+    };
+    const pictureOf = (address: string, form: PictureForm) => (address === 'img/a.svg' ? FORMS[form] : null);
     expect(inlinePictures('<img id="p" src="img/a.svg" alt="">', pictureOf)).toBe(
       `<img id="p" src="data:P" style="${drawnSize(60, 40)}" alt="">`,
     );
-    for (const own of ['width="30"', 'height="30"', 'style="top:0"'])
+    // Both sides of its own: pixels that its page's style may show larger, in the box it sets.
+    expect(inlinePictures('<img width="30" height="20" src="img/a.svg">', pictureOf)).toBe(
+      '<img width="30" height="20" src="data:S">',
+    );
+    for (const own of ['width="30"', 'height="30"', 'style="top:0"', 'width="3" height="2" style="top:0"'])
       expect(inlinePictures(`<img ${own} src="img/a.svg">`, pictureOf)).toBe(`<img ${own} src="data:D">`);
     // A style keeps the drawing for a web view without image-set(), then shows the pixels.
     expect(
@@ -140,6 +146,15 @@ describe('drawings turned into pixels', () => {
     const p = rasterPicture(svg('width="60" height="40"', text))!;
     expect(pngSize(p.src)).toEqual([180, 120]);
     expect(p.src).not.toBe(plain.src);
+  });
+
+  it('draws a picture for an element that sets its own size larger, up to four times and 320 pixels', () => {
+    const scalable = (w: number, h: number) =>
+      pngSize(rasterPicture(svg(`width="${w}" height="${h}"`), true)!.src);
+    expect(scalable(60, 40)).toEqual([720, 480]);
+    expect(scalable(240, 200)).toEqual([960, 800]);
+    expect(scalable(320, 320)).toEqual([960, 960]);
+    expect(rasterPicture(svg('width="60" height="40"'), true)!.width).toBeUndefined();
   });
 
   it('draws text that takes its font from a group as it draws the same text set on itself', () => {

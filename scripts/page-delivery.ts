@@ -95,6 +95,15 @@ export interface Inlined {
 
 /** Device pixels per CSS pixel that a drawing turned into pixels stays sharp up to. */
 const RASTER_SCALE = 3;
+/** How much larger than its own size a page's style may show a drawing in an `<img>` that sizes itself. */
+const SCALABLE_UP_TO = 4;
+
+/**
+ * How a page shows a picture: as the drawing it is; as pixels at the drawing's own size (an `<img>` or
+ * a style that takes its size from the picture); or as pixels for an `<img>` that sets its own size,
+ * which its page's style may show larger.
+ */
+export type PictureForm = 'drawing' | 'pixels' | 'scalable';
 /** Drawings larger than this on a side stay drawings: their pixels would outweigh the page. */
 const RASTER_MAX_SIDE = 320;
 /** What a drawing takes from other files or style rules; its text is looked at on its own. */
@@ -202,21 +211,26 @@ export function drawableText(source: string): string | null {
  * that needs no other file, and whose text this machine has fonts for; the size goes with it, so the
  * `<img>` lays out and scales as the drawing did.
  */
-export function rasterPicture(svg: Buffer): Inlined | null {
+export function rasterPicture(svg: Buffer, scalable = false): Inlined | null {
   const source = svg.toString('utf8');
   const own = OWN_SIZE.exec(source);
   if (!own || DEVICE_BOUND.test(source)) return null;
   const [width, height] = [Number(own[1]), Number(own[2])];
-  if (!width || !height || Math.max(width, height) > RASTER_MAX_SIDE) return null;
+  const side = Math.max(width, height);
+  if (!width || !height || side > RASTER_MAX_SIDE) return null;
+  // Up to four times its size, and no larger on a side than the largest drawing kept as pixels.
+  const upTo = scalable ? Math.max(1, Math.min(SCALABLE_UP_TO, RASTER_MAX_SIDE / side)) : 1;
   const hasText = /<text\b/.test(source);
   const text = hasText ? drawableText(source) : source;
   if (text === null) return null;
   const drawn = new Resvg(text, {
-    fitTo: { mode: 'zoom', value: RASTER_SCALE },
+    fitTo: { mode: 'zoom', value: RASTER_SCALE * upTo },
     font: hasText ? BUILD_FONTS : { loadSystemFonts: false },
   }).render();
   const png = palettePng(drawn.width, drawn.height, unpremultiplied(drawn.pixels)) ?? drawn.asPng();
-  return { src: `data:image/png;base64,${png.toString('base64')}`, width, height };
+  const src = `data:image/png;base64,${png.toString('base64')}`;
+  // The element's own size lays it out; the pixels only fill it.
+  return scalable ? { src } : { src, width, height };
 }
 
 /** The renderer's pixels carry colour already multiplied by coverage; a PNG's do not. */
@@ -283,22 +297,28 @@ export function drawnSize(width: number, height: number): string {
 
 /**
  * The pictures a page shows at start written into it: the `src` of each `<img>` that loads at once and
- * each `url()` of its inline styles, when `pictureOf` has the address's picture (`asPixels` when an
- * SVG may come as pixels: in a style, or in an `<img>` naming no size or style of its own). A picture
- * that comes with a size gives its element that size. Elements keep their ids and classes; a picture
- * that loads later (a lazy one) gets the address `later` gives it.
+ * each `url()` of its inline styles, when `pictureOf` has the address's picture in the form asked
+ * (an SVG may come as pixels in a style, in an `<img>` naming no size or style of its own, or in one
+ * naming both its width and its height). A picture that comes with a size gives its element that
+ * size. Elements keep their ids and classes; a picture that loads later (a lazy one) gets the address
+ * `later` gives it.
  */
 export function inlinePictures(
   html: string,
-  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
+  pictureOf: (address: string, form: PictureForm) => Inlined | null,
   later: (address: string) => string = (a) => a,
 ): string {
   const img = html.replace(/<img\b(?:[^>"']|"[^"]*"|'[^']*')*>/gi, (tag) => {
     const lazy = /\sloading\s*=\s*"?lazy/i.test(tag);
-    const sized = /\s(?:width|height|style)\s*=/i.test(tag);
+    const styled = /\sstyle\s*=/i.test(tag);
+    const width = /\swidth\s*=/i.test(tag);
+    const height = /\sheight\s*=/i.test(tag);
+    // An element sized by only one side, or by a style of its own, keeps the drawing, which fits any
+    // box as it always did.
+    const form: PictureForm =
+      !styled && !width && !height ? 'pixels' : !styled && width && height ? 'scalable' : 'drawing';
     return tag.replace(/(\ssrc=)"([^"]*)"/i, (all, attr: string, src: string) => {
-      // An element that sizes itself keeps the drawing, which fits any box as it always did.
-      const p = lazy ? null : pictureOf(src, !sized);
+      const p = lazy ? null : pictureOf(src, form);
       if (!p) {
         const kept = later(src);
         return kept === src ? all : `${attr}"${kept}"`;
@@ -324,15 +344,15 @@ const DECLARATION = /([\w-]+)\s*:\s*([^;{}]*\burl\([^;{}]*)/g;
 function styled(
   prop: string,
   value: string,
-  pictureOf: (address: string, asPixels: boolean) => Inlined | null,
+  pictureOf: (address: string, form: PictureForm) => Inlined | null,
 ): string {
   const drawn = value.replace(URL_OF, (u, _q, address: string) => {
-    const p = pictureOf(address, false);
+    const p = pictureOf(address, 'drawing');
     return p ? `url("${p.src}")` : u;
   });
   let pixels = false;
   const shown = value.replace(URL_OF, (u, _q, address: string) => {
-    const p = pictureOf(address, true);
+    const p = pictureOf(address, 'pixels');
     if (!p?.width) return p ? `url("${p.src}")` : u;
     pixels = true;
     return `image-set("${p.src}" ${RASTER_SCALE}x)`;
@@ -370,12 +390,13 @@ function publicPictures(
   raster: Map<string, Inlined | null>,
 ) {
   return {
-    pictureOf(address: string, asPixels: boolean): Inlined | null {
+    pictureOf(address: string, form: PictureForm): Inlined | null {
       const file = publicFile(publicDir, pageDir, address);
       if (!file) return null;
-      if (asPixels && contentType(file) === 'image/svg+xml') {
-        if (!raster.has(file)) raster.set(file, rasterPicture(readFileSync(file)));
-        const pixels = raster.get(file);
+      if (form !== 'drawing' && contentType(file) === 'image/svg+xml') {
+        const key = `${form}:${file}`;
+        if (!raster.has(key)) raster.set(key, rasterPicture(readFileSync(file), form === 'scalable'));
+        const pixels = raster.get(key);
         if (pixels) return pixels;
       }
       const src = pictureData(file, readFileSync(file));
@@ -417,7 +438,7 @@ export function pageDelivery(root: string, publicDir: string, version: string): 
           return `<style>${rebaseCss(String(sheet.source), posix.dirname(file), pageDir)}</style>`;
         });
         const { pictureOf, later } = publicPictures(publicDir, pageDir, version, raster);
-        const icon = pictureOf(posix.relative(pageDir, 'favicon.ico'), false);
+        const icon = pictureOf(posix.relative(pageDir, 'favicon.ico'), 'drawing');
         out = withIcon(inlinePictures(out, pictureOf, later), icon?.src ?? null);
         return out.replace(ENTRY, (entry) => holdingFirstFrame(entry));
       },
