@@ -1,4 +1,6 @@
-// Everything the app sends to the robot is built and sent through here.
+// Everything the app sends to the robot is built and sent through here. The preset sequences and the
+// update file are their own modules, loaded only by the screens that carry them: building the presets'
+// texts is a noticeable part of a phone's start.
 export * from './hex';
 export * from './motion';
 export * from './eyes';
@@ -7,7 +9,5 @@ export * from './speech';
 export * from './dispatch';
 export * from './report';
 export * from './link';
-export * from './presets';
 export * from './actions';
 export * from './wellformed';
-export * from './updatexl';
