@@ -9,7 +9,7 @@
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
-import { chromium, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type BrowserContextOptions, type Page, type Request } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildSimHost } from '../sim/host/bundle';
 import { buildServer, openDb } from '../sim/service/server';
@@ -79,6 +79,26 @@ async function timeOpen(page: Page, url: string): Promise<number> {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
     return Number(document.documentElement.dataset.ready) - nav.fetchStart;
   });
+}
+
+/**
+ * The page's requests still open, so a visit can wait for those it makes after its mark (a model's
+ * textures): cut off by the next page, they would never get into the cache.
+ */
+function openRequests(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  // Service calls are the screen's work, not its files, and may stay open.
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.startsWith('/api')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return {
+    async settled() {
+      const until = Date.now() + 3000;
+      while (open.size > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10));
+    },
+  };
 }
 
 /** Every screen the build holds, by page path, so a new screen is measured without being listed here. */
@@ -156,6 +176,7 @@ try {
     const cold = new Map<string, number[]>(names.map((s) => [s, []]));
     const warm = new Map<string, number[]>(names.map((s) => [s, []]));
     const { page } = await newPage();
+    const requests = openRequests(page);
     for (let run = 0; run <= profile.warmRuns; run++) {
       // The blank page is timed beside each screen, so drift in the machine hits both alike.
       for (const s of screens) {
@@ -173,6 +194,7 @@ try {
         const t = await timeOpen(page, urlOf(s));
         // The files the visit asked for until the next page is opened: pages (itself, one it goes on
         // to) aside, and the screen's service calls, which are its work, not its files.
+        await requests.settled();
         await page.goto('about:blank');
         const more = asked.slice(from).filter((p) => !p.endsWith('.html') && !p.startsWith('/api')).length;
         if (run === 0) continue; // warm-up
