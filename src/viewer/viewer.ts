@@ -23,6 +23,7 @@ import { DDSLoader } from 'three/examples/jsm/loaders/DDSLoader.js';
 import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { TGALoader } from 'three/examples/jsm/loaders/TGALoader.js';
+import { VTKLoader } from 'three/examples/jsm/loaders/VTKLoader.js';
 import { fetchModelTexts, MODELS, type ModelTexts } from './files';
 import { versioned } from '../platform/dom';
 import { json3Bones, json3FirstAnimation, json3Geometry, json3Materials, type Json3Model } from './json3';
@@ -168,23 +169,17 @@ function modelLoaders(
   }
 
   function loadVtk(file: string): void {
-    // The VTK reader, with its inflate tables, costs a phone-class start some 15 ms to set up and is
-    // seldom asked for: it comes when it is.
-    void import('three/examples/jsm/loaders/VTKLoader.js')
-      .then(({ VTKLoader }) =>
-        new VTKLoader(manager).setPath(MODELS).load(
-          file,
-          (geometry) => {
-            geometry.computeVertexNormals();
-            const mesh = new Mesh(geometry, new MeshLambertMaterial({ color: 0xffffff, side: DoubleSide }));
-            mesh.position.y = -0.09;
-            add(mesh, file);
-          },
-          ignore,
-          ignore,
-        ),
-      )
-      .catch(ignore);
+    new VTKLoader(manager).setPath(MODELS).load(
+      file,
+      (geometry) => {
+        geometry.computeVertexNormals();
+        const mesh = new Mesh(geometry, new MeshLambertMaterial({ color: 0xffffff, side: DoubleSide }));
+        mesh.position.y = -0.09;
+        add(mesh, file);
+      },
+      ignore,
+      ignore,
+    );
   }
 
   return {
