@@ -1,6 +1,6 @@
 // A screen opened again is served from the browser's cache: its scripts, tables, pictures and the
 // simulated host's script never go back to the server. Pictures that scripts swap keep swapping.
-import { type CDPSession, type Page } from '@playwright/test';
+import { type CDPSession, type Page, type Request } from '@playwright/test';
 import { expect, resetHost, shipped, test } from './fixture';
 
 const PAGES = [
@@ -48,6 +48,20 @@ async function fromServer(cdp: CDPSession): Promise<string[]> {
   return got;
 }
 
+/**
+ * Waits, when called, until the files the page has asked for have all come: one asked for late (the
+ * viewer's textures, after its mark) and cut off by the next page would be asked for again.
+ */
+function filesIn(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  page.on('request', (r) => {
+    if (!new URL(r.url()).pathname.startsWith('/api')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => expect.poll(() => open.size).toBe(0);
+}
+
 async function openReady(page: Page, path: string): Promise<void> {
   await page.goto(`${path}.html`);
   await expect(page.locator('html[data-ready]')).toHaveCount(1);
@@ -57,12 +71,15 @@ async function openReady(page: Page, path: string): Promise<void> {
 test('a warm visit asks the server for the page alone', async ({ page }) => {
   await loggedIn(page);
   const got = await fromServer(await page.context().newCDPSession(page));
+  const settled = filesIn(page);
   for (const [path, pages] of [...PAGES.map((p): [string, string[]] => [p, [`/${p}.html`]]), ...PASSING]) {
     await openReady(page, path);
+    await settled();
     await page.goto('about:blank');
     got.length = 0;
     await openReady(page, path);
-    // Whatever the page asks for before the next page is opened counts.
+    // Whatever the page asks for until its files are all in counts.
+    await settled();
     await page.goto('about:blank');
     expect(got, path).toEqual(pages);
   }
