@@ -24,8 +24,8 @@ const NAMES_TABLE = /(?:generation:\s*|startVoiceTalk\(\s*)'(lang|session3)'/g;
 /** A module's imports of the project's own files (not its dynamic ones). */
 const LOCAL_IMPORT = /\b(?:from|import)\s*['"](\.{1,2}\/[^'"]+)['"]/g;
 const SCRIPT = /<script type="module"(?: crossorigin)? src="([^"]+\.[jt]s)"><\/script>/;
-const ENTRY = '\0editor-entry:';
-const LANGUAGE = '\0editor-language:';
+const ENTRY = '\0language-entry:';
+const LANGUAGE = '\0language-texts:';
 
 interface LanguagePage {
   /** The screen module the page's script tag names. */
@@ -51,16 +51,19 @@ function readOr(file: string): string | null {
 }
 
 /** The texts of a module and of the project's modules it imports, however deep. */
-function moduleTexts(file: string, seen = new Map<string, string>()): string[] {
-  if (seen.has(file)) return [...seen.values()];
-  const text = readOr(file);
-  if (text === null) return [...seen.values()];
-  seen.set(file, text);
-  for (const m of text.matchAll(LOCAL_IMPORT)) {
-    const base = resolve(dirname(file), m[1]);
-    const found = [base, `${base}.ts`, `${base}/index.ts`].find((f) => f.endsWith('.ts') && existsSync(f));
-    if (found) moduleTexts(found, seen);
-  }
+function moduleTexts(file: string): string[] {
+  const seen = new Map<string, string>();
+  const read = (f: string): void => {
+    const text = seen.has(f) ? null : readOr(f);
+    if (text === null) return;
+    seen.set(f, text);
+    for (const m of text.matchAll(LOCAL_IMPORT)) {
+      const base = resolve(dirname(f), m[1]);
+      const found = [base, `${base}.ts`, `${base}/index.ts`].find((c) => c.endsWith('.ts') && existsSync(c));
+      if (found) read(found);
+    }
+  };
+  read(file);
   return [...seen.values()];
 }
 
@@ -78,17 +81,17 @@ export function languagePage(htmlFile: string, html = readFileSync(htmlFile, 'ut
   return { screen, generation: [...gens][0], editor: false };
 }
 
-const entryId = (code: LangCode, p: LanguagePage) =>
-  `${ENTRY}${code}:${p.generation}:${p.editor ? 'editor' : 'table'}:${p.screen}`;
+const kind = (p: LanguagePage) => (p.editor ? 'editor' : 'table');
+const entryId = (code: LangCode, p: LanguagePage) => `${ENTRY}${code}:${p.generation}:${kind(p)}:${p.screen}`;
 
-/** The language code and editor page an entry id names. */
+/** The language code and page an entry id names. */
 function parseEntry(id: string): (LanguagePage & { code: LangCode }) | null {
   if (!id.startsWith(ENTRY)) return null;
-  const [code, generation, kind, ...path] = id.slice(ENTRY.length).split(':');
+  const [code, generation, form, ...path] = id.slice(ENTRY.length).split(':');
   return {
     code: code as LangCode,
     generation: generation as Generation,
-    editor: kind === 'editor',
+    editor: form === 'editor',
     screen: path.join(':'),
   };
 }
@@ -147,14 +150,18 @@ export function languageEntries(root: string): Plugin {
       const entry = parseEntry(id);
       if (entry) {
         // The texts first: module order makes them ready before the screen's script runs.
-        const texts = `${LANGUAGE}${entry.code}:${entry.generation}:${entry.editor ? 'editor' : 'table'}`;
+        const texts = `${LANGUAGE}${entry.code}:${entry.generation}:${kind(entry)}`;
         return `import ${JSON.stringify(texts)};\nimport ${JSON.stringify(entry.screen)};\n`;
       }
       if (!id.startsWith(LANGUAGE)) return null;
-      const [code, generation, kind] = id.slice(LANGUAGE.length).split(':') as [LangCode, Generation, string];
+      const [code, generation, texts] = id.slice(LANGUAGE.length).split(':') as [
+        LangCode,
+        Generation,
+        string,
+      ];
       const table = `import table from ${JSON.stringify(`${src}/lang/${generation}/${code}.ts`)};`;
       const args = `${JSON.stringify(generation)}, ${JSON.stringify(code)}`;
-      if (kind !== 'editor')
+      if (texts !== 'editor')
         return `import { carryTable } from ${JSON.stringify(`${src}/core/lang.ts`)};
 ${table}
 carryTable(${args}, table);
