@@ -23,8 +23,13 @@ interface FrameLog {
   work: number[];
 }
 
+/** What the page logs once the first frame with the model has been drawn. */
+const MODEL_LOG = 'torvo-bench: model drawn';
+
 // Times every animation-frame callback of the page from outside: the page's code is not changed.
-function watchFrames(): void {
+// The first frame with the model is logged rather than polled for: polling would put the test
+// driver's own script into the page while the model is still on its way.
+function watchFrames(line: string): void {
   const log: FrameLog = { firstModelFrame: 0, starts: [], work: [] };
   (window as unknown as { __frames: FrameLog }).__frames = log;
   const raf = window.requestAnimationFrame.bind(window);
@@ -35,7 +40,10 @@ function watchFrames(): void {
       const e = performance.now();
       log.starts.push(s);
       log.work.push(e - s);
-      if (!log.firstModelFrame && document.documentElement.dataset.model) log.firstModelFrame = e;
+      if (!log.firstModelFrame && document.documentElement.dataset.model) {
+        log.firstModelFrame = e;
+        console.debug(line);
+      }
     });
 }
 
@@ -51,17 +59,13 @@ function percentile(xs: number[], p: number): number {
 }
 
 async function firstFrame(page: Page, url: string): Promise<number> {
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text() === MODEL_LOG, timeout: 30_000 });
   await page.goto(url);
-  const h = await page.waitForFunction(
-    () => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      const f = (window as unknown as { __frames?: FrameLog }).__frames?.firstModelFrame ?? 0;
-      return nav && f > 0 ? f - nav.fetchStart : 0;
-    },
-    undefined,
-    { polling: 10 },
-  );
-  return (await h.jsonValue()) as number;
+  await drawn;
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return (window as unknown as { __frames: FrameLog }).__frames.firstModelFrame - nav.fetchStart;
+  });
 }
 
 async function blankOpen(page: Page, url: string): Promise<number> {
@@ -101,7 +105,7 @@ const { server, base } = await serve(dist, { [BLANK]: BLANK_HTML });
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
-  await context.addInitScript(watchFrames);
+  await context.addInitScript(watchFrames, MODEL_LOG);
   const page = await context.newPage();
   const viewer = base + 'three3j/7-1.html';
   const first: number[] = [];
