@@ -202,6 +202,9 @@ function mountView(renderer: WebGLRenderer | null): { container: HTMLElement; st
   if (renderer) {
     renderer.setPixelRatio(window.devicePixelRatio);
     renderer.setSize(window.innerWidth, window.innerHeight);
+    // Hidden until its first picture: a surface shown with nothing drawn on it yet is still copied
+    // out for the page's first frame, and the model's files would wait behind that.
+    renderer.domElement.style.visibility = 'hidden';
     container.appendChild(renderer.domElement);
   }
   container.appendChild(stats.dom);
@@ -269,8 +272,9 @@ export function startViewer(
   const mixers: AnimationMixer[] = [];
   let renderer: WebGLRenderer | null = null;
   // Only a changed picture is drawn again: a drawn frame is work for the device that the model's
-  // files and the user's gestures would otherwise wait behind.
-  let stale = true;
+  // files and the user's gestures would otherwise wait behind. The empty lit scene is not drawn
+  // either: it is the page's own black.
+  let stale = false;
   const changed = () => {
     stale = true;
   };
@@ -295,6 +299,10 @@ export function startViewer(
     stale = false;
     return was;
   };
-  drawFrames({ mixers, controls, stats }, takeStale, () => renderer?.render(scene, camera));
+  drawFrames({ mixers, controls, stats }, takeStale, () => {
+    if (!renderer) return;
+    renderer.domElement.style.visibility = '';
+    renderer.render(scene, camera);
+  });
   return { scene, camera, renderer, ...loaders };
 }
