@@ -8,24 +8,29 @@ import { entryChooser, languagePage, namedGenerations } from './language-entries
 
 const ENTRIES = { cn: 'a/x.js', cn_zh: 'a/x.cn_zh.js', en: 'a/x.en.js' };
 
-type Added = { type: string; src: string; blocking?: string };
+type Added = { type: string; src: string | null; blocking: string | null; how: 'written' | 'appended' };
 
 /** Runs the page's inline chooser as the web view would and gives back the script it started. */
 function started(host: object | undefined, cookie: string, language: string, holdFrame = false): Added {
   const html = entryChooser(ENTRIES, holdFrame);
   const body = /<script(?: type="module")?>([\s\S]*)<\/script>/.exec(html)![1];
   const added: Added[] = [];
+  const add = (s: HTMLScriptElement, how: Added['how']) =>
+    added.push({ type: s.type, src: s.getAttribute('src'), blocking: s.getAttribute('blocking'), how });
   runInNewContext(body, {
     window: { myObject: host },
     navigator: { language },
     document: {
       cookie,
-      createElement: () => ({
-        setAttribute(this: Record<string, string>, name: string, value: string) {
-          this[name] = value;
-        },
-      }),
-      head: { append: (s: Added) => added.push(s) },
+      createElement: (name: string) => document.createElement(name),
+      head: { append: (s: HTMLScriptElement) => add(s, 'appended') },
+      // What the parser would make of the written text.
+      write(text: string) {
+        const t = document.createElement('template');
+        t.innerHTML = text;
+        expect(t.content.childNodes).toHaveLength(1);
+        add(t.content.firstChild as HTMLScriptElement, 'written');
+      },
     },
   });
   expect(added).toHaveLength(1);
@@ -61,11 +66,11 @@ it.each<[string, object | undefined, string, string, keyof typeof ENTRIES]>([
   expect(ENTRIES[resolveLang(GetRAVO('lang'), GetSysLang())]).toBe(src);
 });
 
-it('a table page’s chooser runs in place and its entry holds the first frame; an editor page’s does not', () => {
+it('a table page’s chooser runs in place and writes its entry there, holding the first frame; an editor page’s does not', () => {
   expect(entryChooser(ENTRIES, true)).toMatch(/^<script>/);
-  expect(started(undefined, '', 'en', true).blocking).toBe('render');
+  expect(started(undefined, '', 'en', true)).toMatchObject({ blocking: 'render', how: 'written' });
   expect(entryChooser(ENTRIES)).toMatch(/^<script type="module">/);
-  expect(started(undefined, '', 'en').blocking).toBeUndefined();
+  expect(started(undefined, '', 'en')).toMatchObject({ blocking: null, how: 'appended' });
 });
 
 it('finds the generation a screen names, in each way screens name it', () => {

@@ -100,17 +100,21 @@ function parseEntry(id: string): (LanguagePage & { code: LangCode }) | null {
  * The inline script that starts the entry of the page's language: resolved as the page itself
  * resolves it, from the host's setting (else the cookie) and the system language (else the web
  * view's). With `holdFrame` it is a plain script, run in place while the head is parsed (the host's
- * bridge is there before it), and the entry holds the first frame until it has run, so the screen is
- * first drawn in its own language. Without, a module, started once the page is parsed.
+ * bridge is there before it). It writes the entry's tag in place, so the entry is one of the page's
+ * parsed scripts: it runs before DOMContentLoaded, as the page's own tag would, and it holds the
+ * first frame until it has run. The screen is then first laid out and drawn with its own texts (the
+ * web view lays a page with a form out at DOMContentLoaded; an entry added to the head runs after
+ * that, and the page is laid out twice). Without `holdFrame`, a module, started once the page is parsed.
  */
 export function entryChooser(entries: Partial<Record<LangCode, string>>, holdFrame = false): string {
   const hold = holdFrame ? "s.setAttribute('blocking','render');" : '';
+  const start = holdFrame ? 'document.write(s.outerHTML)' : 'document.head.append(s)';
   return `<script${holdFrame ? '' : ' type="module"'}>{const e=${JSON.stringify(entries)};const h=window.myObject;
 const ask=(op,a,f)=>{try{if(h&&typeof h[op]==='function'){const v=h[op](...a);return v==null?'':String(v)}}catch{}return f()};
 const lang=()=>{for(const r of document.cookie.split(';')){const p=r.replace(/^ +/,'');if(p.startsWith('lang='))return p.slice(5)}return ''};
 const resolveLang=${resolveLang.toString()};
 const s=document.createElement('script');s.type='module';s.crossOrigin='';${hold}
-s.src=e[resolveLang(ask('GetRAVO',['lang'],lang),ask('GetSysLang',[],()=>navigator.language||''))];document.head.append(s)}</script>`;
+s.src=e[resolveLang(ask('GetRAVO',['lang'],lang),ask('GetSysLang',[],()=>navigator.language||''))];${start}}</script>`;
 }
 
 export function languageEntries(root: string): Plugin {
