@@ -164,3 +164,35 @@ test('the head slider follows a finger and sends both positions', async ({ page 
   await expect.poll(async () => (await robotGot(page)).at(-1)).toBe('B01B09FFFF10');
   expect((await robotGot(page)).every((c) => /^B0[0-9A-F]{2}09FFFF10$/.test(c))).toBe(true);
 });
+
+test('the panels, the pad, the knob and the sound grid take their sizes from the window, and follow it', async ({
+  page,
+}) => {
+  await open(page, 'model_zy_back.html');
+  await page.locator('[data-tab=sound]').click();
+  const box = async (sel: string) => (await page.locator(sel).first().boundingBox())!;
+  for (const size of [null, { width: 1024, height: 768 }, { width: 390, height: 844 }]) {
+    if (size) await page.setViewportSize(size);
+    const { width: W, height: vh } = page.viewportSize()!;
+    // H: the window less the title bar and the tab bar
+    const H = vh - (await box('#zy_titlebar')).height - (await box('#zy_tabs')).height;
+    const left = await box('#zy_left');
+    const side = Math.min(H, 0.53 * W - 10);
+    const pad = await box('#zy_pad');
+    const knob = await box('#zy_knob');
+    const cell = await box('[data-sound="1"]');
+    const got = [
+      left.height,
+      pad.width,
+      pad.height,
+      pad.x - left.x,
+      pad.y - left.y,
+      knob.x - left.x,
+      knob.y - left.y,
+    ];
+    const want = [H, side, side, (0.53 * W - side) / 2, (H - side) / 2, 0.265 * W - 29, H / 2 - 29];
+    got.forEach((v, i) => expect(v, `${W} × ${vh}: ${i}`).toBeCloseTo(want[i], 0));
+    expect(cell.height).toBeCloseTo(H / 4 - 20, 0);
+    expect(cell.width).toBeCloseTo((0.47 * W - 80) / 3, 0);
+  }
+});

@@ -29,10 +29,6 @@ const SPEED_COOKIE_DAYS = 100;
 
 const knob = () => byId('zy_knob');
 
-function px(n: number): string {
-  return `${Math.max(0, n)}px`;
-}
-
 /** What the screen keeps between events. */
 function driveState() {
   return {
@@ -121,6 +117,7 @@ function createDriveScreen() {
     MouseDown(e: PointerEvent): void {
       e.preventDefault();
       if (screen.held) return;
+      screen.measure();
       screen.held = true;
       screen.heldPointer = e.pointerId;
       screen.downX = e.pageX;
@@ -158,36 +155,14 @@ function createDriveScreen() {
       screen.TQMove(0, 0);
     },
 
-    /** Sizes the panels, the pad, the knob's rest position and the sound grid from the window. */
-    layout(): void {
+    /**
+     * The panel height and the knob's reach, from the window as it is when a drag begins. The page's
+     * style sizes the panels, the pad, the knob's rest position and the sound grid by the same H.
+     */
+    measure(): void {
       const bars = ['zy_titlebar', 'zy_tabs'].reduce((h, id) => h + (byId(id)?.offsetHeight ?? 0), 0);
-      const H = window.innerHeight - bars;
-      screen.H = H;
-      screen.R = Math.max(0, H / 2 - KNOB);
-      const leftW = window.innerWidth * 0.53;
-      const rightW = window.innerWidth - leftW;
-      for (const id of ['zy_left', 'zy_right']) {
-        const panel = byId(id);
-        if (panel) panel.style.height = px(H);
-      }
-      const pad = byId('zy_pad');
-      const side = Math.min(H, leftW - 10);
-      if (pad) {
-        pad.style.width = pad.style.height = px(side);
-        pad.style.left = px((leftW - side) / 2);
-        pad.style.top = px((H - side) / 2);
-      }
-      const k = knob();
-      if (k) {
-        k.style.left = px(leftW / 2 - KNOB / 2);
-        k.style.top = px(H / 2 - KNOB / 2);
-      }
-      const speedImg = byId('zy_speedimg');
-      if (speedImg) speedImg.style.width = px(rightW - 120);
-      for (const cell of document.querySelectorAll<HTMLElement>('[data-sound]')) {
-        cell.style.height = px(H / 4 - 20);
-        cell.style.width = px((rightW - 80) / 3);
-      }
+      screen.H = Math.max(0, window.innerHeight - bars);
+      screen.R = Math.max(0, screen.H / 2 - KNOB);
     },
   });
   return screen;
@@ -221,7 +196,6 @@ export function start(): DriveScreen {
   }
   screen.curSppeed = levelFromCookie(getCookie('zy_speed'));
   screen.SetSpeedImg();
-  screen.layout();
   screen.TrunLight(0);
 
   on('zy_back', 'click', () => navigate('main.html'));
@@ -246,8 +220,5 @@ export function start(): DriveScreen {
     document.addEventListener('pointerup', screen.Mouseup);
     document.addEventListener('pointercancel', screen.Mouseup);
   }
-  window.addEventListener('resize', () => {
-    if (!screen.held) screen.layout();
-  });
   return screen;
 }
