@@ -12,7 +12,6 @@ const TURN_MS = 3000;
 const REPLAY_START_MS = 50;
 const MOVE_MS = 50;
 const STEP_MS = 500;
-const SMALL_WINDOW = 800;
 const ARROW_PICTURES = ['img/dt/up.svg', 'img/dt/left.svg', 'img/dt/right.svg'];
 
 /** The route laid so far, the cell the next arrow starts from, and the replay. */
@@ -57,7 +56,9 @@ function createMapScreen() {
       const robot = byId('dt_robot');
       const a = screen.route[screen.next];
       if (!robot || !a) return;
-      const from = { left: robot.style.left, top: robot.style.top };
+      // Until its first move the robot stands where the page's style puts it.
+      const at = getComputedStyle(robot);
+      const from = { left: at.left, top: at.top };
       const to = { left: `${a.left}px`, top: `${a.top}px` };
       Object.assign(robot.style, to);
       robot.animate?.([from, to], { duration: MOVE_MS });
@@ -78,29 +79,9 @@ function createMapScreen() {
 }
 type MapScreen = ReturnType<typeof createMapScreen>;
 
-/** Map and robot picture by the window: the map as high as the window, centred across it. */
-function layout(): void {
-  const W = window.innerWidth;
-  const H = window.innerHeight;
-  const mapLeft = (W - H) / 2;
-  const map = byId('dt_map');
-  if (map) Object.assign(map.style, { left: `${mapLeft}px`, width: `${H}px`, height: `${H}px` });
-  const robot = byId('dt_robot');
-  const size = (H / 5) * 0.67;
-  if (robot)
-    Object.assign(robot.style, {
-      width: `${size}px`,
-      height: `${size}px`,
-      left: `${mapLeft + H - 0.67 * size}px`,
-      top: `${H - 1.33 * size}px`,
-    });
-  if (W <= SMALL_WINDOW) document.body.classList.add('dt-small');
-}
-
 export function start(): MapScreen {
   const screen = createMapScreen();
   registerHostCallbacks({ BluetoothConnected, BluetoothDisconnect });
-  layout();
   byId('dt_robot')?.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(90deg)' }], {
     duration: TURN_MS,
     easing: 'ease-out',
