@@ -5,6 +5,8 @@ import { pageDelivery } from './scripts/page-delivery.js';
 import { languageEntries } from './scripts/language-entries.js';
 import { blocklyMediaPath } from './scripts/blockly-media.mjs';
 import { publicVersion } from './scripts/folder-hash.mjs';
+import { builtTexts } from './scripts/built-texts.js';
+import * as presetTexts from './src/protocol/presettexts.js';
 
 const root = resolve(import.meta.dirname, 'pages');
 const publicDir = resolve(import.meta.dirname, 'pages/public');
@@ -31,7 +33,11 @@ function installSettings(): Record<string, unknown> {
 export default defineConfig({
   root,
   base: './',
-  plugins: [pageDelivery(root, publicDir, version), languageEntries(root)],
+  plugins: [
+    pageDelivery(root, publicDir, version),
+    languageEntries(root),
+    builtTexts({ [resolve(import.meta.dirname, 'src/protocol/presettexts.ts')]: presetTexts }),
+  ],
   publicDir,
   define: {
     __INSTALL_SETTINGS__: JSON.stringify(installSettings()),

@@ -1,5 +1,5 @@
 // The update file: four stored sequences, each closed by its own 6F command.
-import { SequenceFrame } from './presets';
+import { SequenceFrame } from './sequence';
 import { clipCommand, findClip } from './sounds';
 import { findEye, eyeFrameCommand } from './eyes';
 
