@@ -1,6 +1,5 @@
 // Everything the app sends to the robot is built and sent through here. The preset sequences and the
-// update file are their own modules, loaded only by the screens that carry them: building the presets'
-// texts is a noticeable part of a phone's start.
+// update file are their own modules, loaded only by the screens that carry them.
 export * from './hex';
 export * from './motion';
 export * from './eyes';

@@ -23,15 +23,11 @@ type Section = string | readonly [eye: string, dur: string];
 
 /** Opening commands, then the sections over and over, cut to `frames` frames with the end command. */
 function preset(open: readonly string[], sections: readonly Section[], frames: number): string {
-  // Each section's frames are built once, not on every round: the screens that carry the presets
-  // build all of them at start.
   const round = sections.flatMap((s) => (typeof s === 'string' ? [s] : expression(s[0], s[1])));
-  const framed = new Map<string, string>();
-  const frame = (p: string) => framed.get(p) ?? framed.set(p, SequenceFrame(p)).get(p)!;
   const payloads = [...open];
   while (payloads.length < frames - 1) payloads.push(...round);
   payloads.length = frames - 1;
-  return [...payloads.map(frame), SEQUENCE_END].join(',');
+  return [...payloads.map(SequenceFrame), SEQUENCE_END].join(',');
 }
 
 const HEAD_LEFT = 'B00609FFBB0A';
